@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { findChromium } from '../scripts/chromium';
+import { createStandin, type Standin } from '../standin/server';
+import { standinServices } from '../standin/services';
+import { freshEnv, projectRoot, settingNames, standinSettings } from '../standin/settings';
+
+declare global {
+  var __standin: Standin | undefined;
+}
+
+const buildDir = join(projectRoot, 'dist-e2e');
+const settingsFile = join(buildDir, 'e2e-settings.json');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** Builds the app with every route linked, for settings made for this run. */
+function build(values: Record<string, string>) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...values, EXPO_PUBLIC_LINK_ALL: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+  writeFileSync(settingsFile, JSON.stringify(values));
+}
+
+export default async function globalSetup() {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.CI) throw new Error('Chromium is needed for the browser suite: install it or set CHROME_PATH');
+    console.log('\nBrowser suite skipped: no Chromium on PATH and no CHROME_PATH.');
+    process.env.E2E_SKIP = '1';
+    return;
+  }
+  process.env.E2E_CHROMIUM = chromium;
+
+  // E2E_REUSE_BUILD=1 skips the build when an earlier run left one behind (faster local runs).
+  let values: Record<string, string>;
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(settingsFile)) {
+    values = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+  } else {
+    values = freshEnv(await freePort());
+    build(values);
+  }
+
+  const settings = standinSettings({ ...values, ...(process.env as Record<string, string>) });
+  const standin = await createStandin({
+    services: standinServices(settings),
+    tokenTtlMs: settings.tokenTtlMs,
+    staticDir: buildDir,
+    testMode: true,
+    port: settings.port,
+  });
+  globalThis.__standin = standin;
+  process.env.E2E_BASE_URL = standin.url;
+  process.env.E2E_PO_USER_ID = values[settingNames.poDemoUserId];
+  process.env.E2E_PO_PASSWORD = values[settingNames.poDemoPassword];
+}

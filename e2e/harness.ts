@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { basename, join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs } from '../scripts/chromium';
+import { certificateFile } from '../standin/certificate';
+import { type Fault, type LoggedRequest, sessionHeader } from '../standin/control';
+
+export const skipBrowser = process.env.E2E_SKIP === '1';
+export const baseUrl = process.env.E2E_BASE_URL ?? '';
+export const poDemo = { userId: process.env.E2E_PO_USER_ID ?? '', password: process.env.E2E_PO_PASSWORD ?? '' };
+
+/** `describe`, or `describe.skip` when this machine has no Chromium. */
+export const describeBrowser = skipBrowser ? describe.skip : describe;
+
+const screenshotDir = join(__dirname, 'screenshots');
+let browser: Promise<Browser> | undefined;
+
+afterAll(async () => {
+  await (await browser)?.close();
+  browser = undefined;
+});
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args: chromiumArgs });
+  return browser;
+}
+
+/** Talks to the stand-in's test controls; only this process trusts its certificate. */
+function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const url = new URL(`/__standin${path}`, baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, ca: readFileSync(certificateFile), headers: { 'content-type': 'application/json' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if ((res.statusCode ?? 500) >= 300) reject(new Error(`control ${path}: ${res.statusCode} ${text}`));
+        else resolve(text ? JSON.parse(text) : undefined);
+      });
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+export interface AppSession {
+  page: Page;
+  /** Tags this session's requests at the stand-in. */
+  session: string;
+  /** The service requests the stand-in received from this session, in order. */
+  requests(): Promise<LoggedRequest[]>;
+  /** A fault that hits this session's requests only. */
+  fault(fault: Omit<Fault, 'session'>): Promise<void>;
+  /** Screenshot into e2e/screenshots/, then an accessibility check that fails on serious issues. */
+  visit(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh browser context (empty storage) on the app, at `path`. */
+export async function openApp(path = '/', testFile = expect.getState().testPath ?? 'e2e'): Promise<AppSession> {
+  const session = randomUUID();
+  const context = await (await launch()).newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    extraHTTPHeaders: { [sessionHeader]: session },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL(path, baseUrl).toString());
+  const prefix = basename(testFile).replace(/\.test\.ts$/, '');
+
+  return {
+    page,
+    session,
+    requests: async () => (await control('GET', `/requests?session=${session}`)) as LoggedRequest[],
+    fault: async (fault) => {
+      await control('POST', '/faults', { ...fault, session });
+    },
+    visit: async (name) => {
+      mkdirSync(screenshotDir, { recursive: true });
+      await page.screenshot({ path: join(screenshotDir, `${prefix}-${name}.png`) });
+      await expectAccessible(page, name);
+      expect(errors).toEqual([]);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Ends every token the stand-in has issued, as if they had all expired. */
+export async function expireAllTokens(): Promise<void> {
+  await control('POST', '/expire-tokens');
+}
+
+interface AxeResult {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+}
+
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  const result = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run(),
+  )) as AxeResult;
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}

@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../testing/renderApp';
+
+const cards = [
+  ['Voter List Search', 'VoterSearch'],
+  ['Know Your Candidate', 'KnowYourCandidate'],
+  ['Final Contesting Candidate', 'FinalContestingCandidate'],
+] as const;
+
+describe('home menu', () => {
+  it('shows the header and the three cards in order', () => {
+    renderApp([{ name: 'Home' }]);
+    expect(screen.getByText('State Election Commission')).toBeOnTheScreen();
+    expect(screen.getByText('Dravonia')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      cards.map(([title]) => title),
+    );
+  });
+
+  it.each(cards)('"%s" opens %s on top of Home, and back shows the same menu', (title, route) => {
+    const { navigation, routeNames } = renderApp([{ name: 'Home' }]);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(routeNames()).toEqual(['Home', route]);
+    act(() => navigation.goBack());
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+});

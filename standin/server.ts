@@ -1,0 +1,238 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { certificate } from './certificate';
+import { Control, type Fault, sessionHeader } from './control';
+import { sameSecret, TokenBook } from './tokens';
+import { HttpError, type Json, type ServiceSpec } from './types';
+
+export interface StandinOptions {
+  services: ServiceSpec[];
+  tokenTtlMs: number;
+  /** The exported web app to serve beside the services; none serves only the services. */
+  staticDir?: string;
+  /** Switches on the fault switches and the request log under /__standin. */
+  testMode?: boolean;
+  port?: number;
+  host?: string;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  control?: Control;
+  tokens: TokenBook;
+  close(): Promise<void>;
+}
+
+const maxBody = 1024 * 1024;
+const controlRoot = '/__standin';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+function sendJson(res: ServerResponse, status: number, body: Json | undefined, raw?: string) {
+  const text = raw ?? JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'content-type': raw === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new HttpError(413, { message: 'Request body too large' }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, { message: 'Body is not JSON' });
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Serves the built web app: files as they are, every other address the app's page. */
+function staticFiles(dir: string) {
+  const cache = new Map<string, { type: string; plain: Buffer; gzip?: Buffer }>();
+  const load = (file: string) => {
+    let entry = cache.get(file);
+    if (!entry) {
+      const ext = extname(file);
+      const plain = readFileSync(file);
+      entry = {
+        type: contentTypes[ext] ?? 'application/octet-stream',
+        plain,
+        gzip: compressible.has(ext) ? gzipSync(plain) : undefined,
+      };
+      cache.set(file, entry);
+    }
+    return entry;
+  };
+
+  return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    let relative: string;
+    try {
+      relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    } catch {
+      relative = '';
+    }
+    let file = join(dir, relative);
+    // Nothing outside the build folder is ever served, whatever the address says.
+    const inside = file === dir || file.startsWith(dir + sep);
+    if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    const entry = load(file);
+    const useGzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': entry.type,
+      'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(useGzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : useGzip ? entry.gzip : entry.plain);
+  };
+}
+
+export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const tokens = new TokenBook(options.tokenTtlMs);
+  const control = options.testMode ? new Control() : undefined;
+  const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
+
+  async function handleService(req: IncomingMessage, service: ServiceSpec, path: string, body: unknown) {
+    const isLogin = service.account !== undefined && path === '/Login/Login';
+    const handler = Object.hasOwn(service.routes, path) ? service.routes[path] : undefined;
+    if (!isLogin && !handler) throw new HttpError(404, { message: `No such path: ${path}` });
+    if (req.method !== 'POST') throw new HttpError(405, { message: 'Use POST' });
+    if (isLogin) {
+      const login = (body ?? {}) as { Username?: unknown; Password?: unknown };
+      // Both compared every time, so the answer's timing does not tell which one was wrong.
+      const userOk = sameSecret(login.Username, service.account!.username);
+      const passOk = sameSecret(login.Password, service.account!.password);
+      if (!(userOk && passOk)) throw new HttpError(401, { message: 'Invalid credentials' });
+      const token = tokens.issue(service.root);
+      return service.tokenForm === 'string' ? token : { Token: token };
+    }
+    if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
+      throw new HttpError(401, { message: 'Unauthorized' });
+    }
+    return handler!(body);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const ctl = control!;
+    const session = url.searchParams.get('session') ?? undefined;
+    const action = url.pathname.slice(controlRoot.length);
+    if (req.method === 'GET' && action === '/requests') return sendJson(res, 200, ctl.requests(session) as unknown as Json);
+    if (req.method === 'POST' && action === '/faults') {
+      ctl.addFault(parseJson(await readBody(req)) as Fault);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && action === '/reset') {
+      ctl.reset(session);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && action === '/expire-tokens') {
+      tokens.expireAll();
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendJson(res, 404, { message: 'No such control' });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'https://standin.invalid');
+    const pathname = url.pathname;
+
+    if (control && pathname.startsWith(controlRoot + '/')) return handleControl(req, res, url);
+
+    const service = options.services.find((s) => pathname === s.root || pathname.startsWith(s.root + '/'));
+    if (service) {
+      const session = String(req.headers[sessionHeader] ?? '');
+      const path = pathname.slice(service.root.length);
+      const fault = control?.takeFault(session, pathname);
+      let status = 200;
+      let answer: Json | undefined;
+      let body: unknown;
+      try {
+        if (fault?.latencyMs) await sleep(fault.latencyMs);
+        body = parseJson(await readBody(req));
+        answer = await handleService(req, service, path, body);
+      } catch (error) {
+        if (error instanceof HttpError) {
+          status = error.status;
+          answer = error.body;
+        } else {
+          status = 500;
+          answer = { message: 'Internal error' };
+          console.error('stand-in handler failed:', error instanceof Error ? error.message : error);
+        }
+      }
+      if (fault?.status !== undefined) status = fault.status;
+      if (fault?.body !== undefined) answer = fault.body;
+      control?.record({ session, method: req.method ?? '', path: pathname, body, status });
+      return sendJson(res, status, answer, fault?.rawBody);
+    }
+
+    if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeService(pathname)) {
+      return serveStatic(req, res, pathname);
+    }
+    return sendJson(res, 404, { message: 'Not found' });
+  }
+
+  const server = createServer(await certificate(), (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, error instanceof HttpError ? error.status : 500, { message: 'Request failed' });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `https://localhost:${port}`,
+    port,
+    control,
+    tokens,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Service-shaped addresses never fall back to the app's page, so a wrong path fails loudly. */
+function looksLikeService(pathname: string): boolean {
+  return /\/api(\/|$)/i.test(pathname) || pathname.startsWith(controlRoot);
+}

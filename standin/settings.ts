@@ -1,0 +1,114 @@
+import { randomInt } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const projectRoot = join(__dirname, '..');
+export const envFile = join(projectRoot, '.env.local');
+
+/** Names of the values that the first start writes to .env.local. */
+export const settingNames = {
+  voterApiHost: 'EXPO_PUBLIC_VOTER_API_HOST',
+  panchayatApiHost: 'EXPO_PUBLIC_PANCHAYAT_API_HOST',
+  poAuthHost: 'EXPO_PUBLIC_PO_AUTH_HOST',
+  voterApiUsername: 'EXPO_PUBLIC_VOTER_API_USERNAME',
+  voterApiPassword: 'EXPO_PUBLIC_VOTER_API_PASSWORD',
+  panchayatApiUsername: 'EXPO_PUBLIC_PANCHAYAT_API_USERNAME',
+  panchayatApiPassword: 'EXPO_PUBLIC_PANCHAYAT_API_PASSWORD',
+  poDemoUserId: 'STANDIN_PO_USER_ID',
+  poDemoPassword: 'STANDIN_PO_PASSWORD',
+  port: 'STANDIN_PORT',
+  tokenTtlMs: 'STANDIN_TOKEN_TTL_MS',
+  voters: 'STANDIN_VOTERS',
+} as const;
+
+export interface StandinSettings {
+  port: number;
+  tokenTtlMs: number;
+  voters: number;
+  voterApi: { username: string; password: string };
+  panchayatApi: { username: string; password: string };
+  poDemo: { userId: string; password: string };
+}
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random text of letters and digits, drawn with the platform's secure generator. */
+export function randomValue(length = 15): string {
+  let text = '';
+  for (let i = 0; i < length; i += 1) text += alphabet[randomInt(alphabet.length)];
+  return text;
+}
+
+export function parseEnv(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] !== undefined && match[2] !== undefined) values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return values;
+}
+
+export function readEnvFile(file = envFile): Record<string, string> {
+  return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+}
+
+/** Fresh values for every setting: random accounts, hosts pointing at the stand-in on `port`. */
+export function freshEnv(port: number): Record<string, string> {
+  const host = `localhost:${port}`;
+  return {
+    [settingNames.voterApiHost]: host,
+    [settingNames.panchayatApiHost]: host,
+    [settingNames.poAuthHost]: host,
+    [settingNames.voterApiUsername]: randomValue(),
+    [settingNames.voterApiPassword]: randomValue(),
+    [settingNames.panchayatApiUsername]: randomValue(),
+    [settingNames.panchayatApiPassword]: randomValue(),
+    [settingNames.poDemoUserId]: 'PO420210MC',
+    [settingNames.poDemoPassword]: randomValue(),
+    [settingNames.port]: String(port),
+  };
+}
+
+/** Writes .env.local on the first start; later starts keep what is there. */
+export function ensureEnvFile(file = envFile, port = 8443): Record<string, string> {
+  if (!existsSync(file)) {
+    const values = freshEnv(port);
+    const lines = Object.entries(values).map(([key, value]) => `${key}=${value}`);
+    writeFileSync(file, `# Made by the first start. Keep it private: it holds the service accounts.\n${lines.join('\n')}\n`, {
+      mode: 0o600,
+    });
+  }
+  return readEnvFile(file);
+}
+
+function required(values: Record<string, string>, name: string): string {
+  const value = values[name];
+  if (!value) throw new Error(`setting ${name} is missing`);
+  return value;
+}
+
+function numberOr(values: Record<string, string>, name: string, fallback: number): number {
+  const value = Number(values[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The stand-in's settings from a set of values (the file's, with the environment on top). */
+export function standinSettings(values: Record<string, string>): StandinSettings {
+  return {
+    port: numberOr(values, settingNames.port, 8443),
+    tokenTtlMs: numberOr(values, settingNames.tokenTtlMs, 30 * 60 * 1000),
+    voters: numberOr(values, settingNames.voters, 100_000),
+    voterApi: {
+      username: required(values, settingNames.voterApiUsername),
+      password: required(values, settingNames.voterApiPassword),
+    },
+    panchayatApi: {
+      username: required(values, settingNames.panchayatApiUsername),
+      password: required(values, settingNames.panchayatApiPassword),
+    },
+    poDemo: {
+      userId: required(values, settingNames.poDemoUserId),
+      password: required(values, settingNames.poDemoPassword),
+    },
+  };
+}

@@ -1,0 +1,36 @@
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Thrown by a handler to answer with another status than 200. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Json,
+  ) {
+    super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
+  }
+}
+
+/** Answers one POST: gets the parsed JSON body, gives the JSON answer. */
+export type Handler = (body: unknown) => Json | Promise<Json>;
+
+/** Handlers by path below a service's root, e.g. "/MasterDetails/GetDistrict". */
+export type Routes = Record<string, Handler>;
+
+export interface ServiceSpec {
+  /** Path root, e.g. "/VoterAPI/api". */
+  root: string;
+  /**
+   * The service account. A service with one has a login at "/Login/Login" that gives bearer
+   * tokens, and every other path needs a live token. One without is open (the officers'
+   * service checks credentials in its own routes).
+   */
+  account?: { username: string; password: string };
+  /** How the login hands over its token: `{"Token": "…"}` or a bare JSON string. */
+  tokenForm?: 'object' | 'string';
+  routes: Routes;
+}
+
+/** A body of a request field check failure: a 400 with a JSON error naming the field. */
+export function badRequest(message: string): HttpError {
+  return new HttpError(400, { message });
+}

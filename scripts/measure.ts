@@ -1,0 +1,88 @@
+/**
+ * `npm run measure`: the gzipped size of the web build's JavaScript, and the time from page
+ * load to the splash logo being painted, median of several cold loads in Chromium.
+ * `--no-build` measures the build already in dist/.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { createStandin } from '../standin/server';
+import { standinServices } from '../standin/services';
+import { ensureEnvFile, freshEnv, projectRoot, standinSettings } from '../standin/settings';
+import { chromiumArgs, findChromium } from './chromium';
+
+const dist = join(projectRoot, 'dist');
+const runs = 7;
+
+// Resolves with the page clock (milliseconds since the navigation began) at the first frame
+// in which the splash logo is laid out and its picture loaded. Kept as text so the script
+// runner's helpers do not leak into the page.
+const paintedScript = `new Promise((resolve) => {
+  const check = () => {
+    const logo = document.querySelector('[aria-label="tallyfern"]');
+    const image = logo && (logo.querySelector('img') || logo);
+    const ready = image && image.getBoundingClientRect().width > 0 && (!(image instanceof HTMLImageElement) || image.complete);
+    if (ready) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    ensureEnvFile();
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    const bytes = readFileSync(join(jsDir, file));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes).length;
+  }
+  console.log(`JS bundle: ${(raw / 1024).toFixed(0)} KB, ${(gzipped / 1024).toFixed(0)} KB gzipped`);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
+  const settings = standinSettings(freshEnv(0));
+  const standin = await createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, staticDir: dist });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${standin.url}/`, { waitUntil: 'commit' });
+      const painted = (await page.evaluate(paintedScript)) as number;
+      times.push(painted);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+  console.log(
+    `Page load to splash painted: median ${median(times).toFixed(0)} ms over ${runs} cold loads ` +
+      `(${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

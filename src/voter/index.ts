@@ -1,4 +1,2 @@
-import { placeholderScreen } from '../app/placeholder';
-
-export const VoterSearchScreen = placeholderScreen('Voter List Search');
-export const VoterDetailsScreen = placeholderScreen('Voter Details');
+export { VoterDetailsScreen } from './VoterDetailsScreen';
+export { VoterSearchScreen } from './VoterSearchScreen';

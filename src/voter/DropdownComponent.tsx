@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Image, type ImageStyle, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+import { Text } from 'react-native-paper';
+
+import type { PickerItem, PickerValue } from './requests';
+
+export interface DropdownProps {
+  label: string;
+  items: PickerItem[];
+  value: PickerValue | null | undefined;
+  setValue: (value: PickerValue) => void;
+}
+
+const closeIcon = require('../../assets/closeIcon.png');
+
+function ModalCloseIcon({ style }: { style: StyleProp<ViewStyle> }) {
+  return <Image source={closeIcon} style={style as StyleProp<ImageStyle>} accessibilityLabel="Close" />;
+}
+
+/** A caption over a selector whose entries open as a modal list. */
+export function DropdownComponent({ label, items, value, setValue }: DropdownProps) {
+  const { height } = useWindowDimensions();
+  const listHeight = Math.round(height * 0.5);
+  const [open, setOpen] = useState(false);
+
+  // The selector offers its own copy of the entries, replaced whenever the caller's list is.
+  const [ownItems, setOwnItems] = useState(items);
+  const [itemsFrom, setItemsFrom] = useState(items);
+  if (items !== itemsFrom) {
+    setItemsFrom(items);
+    setOwnItems(items);
+  }
+
+  // A choice outlives a replaced list (it is still what a search sends), so the field keeps
+  // showing its label rather than pretending nothing is chosen.
+  const [picked, setPicked] = useState<{ value: PickerValue; label: string }>();
+  const placeholder = `Select ${label}`;
+  const chosen = value ?? null;
+  const inList = chosen !== null && ownItems.some((item) => item.value === chosen);
+  const remembered = chosen !== null && !inList && picked?.value === chosen ? picked.label : undefined;
+
+  return (
+    <View style={styles.block}>
+      <Text style={styles.caption}>{label}</Text>
+      <DropDownPicker<PickerValue>
+        listMode="MODAL"
+        open={open}
+        setOpen={setOpen}
+        value={chosen}
+        items={ownItems as ItemType<PickerValue>[]}
+        setItems={setOwnItems}
+        setValue={(next) => {
+          const nextValue = typeof next === 'function' ? next(chosen) : next;
+          if (typeof nextValue === 'number' || typeof nextValue === 'string') setValue(nextValue);
+        }}
+        onSelectItem={(item) => {
+          if (item.value !== undefined) setPicked({ value: item.value, label: item.label ?? '' });
+        }}
+        placeholder={remembered ?? placeholder}
+        placeholderStyle={remembered === undefined ? styles.placeholder : undefined}
+        maxHeight={listHeight}
+        modalTitle={label}
+        modalAnimationType="fade"
+        modalProps={{ transparent: true }}
+        modalContentContainerStyle={styles.backdrop}
+        searchContainerStyle={styles.sheetTitle}
+        flatListProps={{ style: [styles.sheetList, { maxHeight: listHeight }] }}
+        CloseIconComponent={ModalCloseIcon}
+        style={styles.field}
+        textStyle={styles.text}
+        props={{ accessibilityRole: 'button', accessibilityLabel: `${label}: ${remembered ?? labelOf(ownItems, chosen) ?? placeholder}` }}
+        itemProps={{ accessibilityRole: 'button' }}
+      />
+    </View>
+  );
+}
+
+function labelOf(items: PickerItem[], value: PickerValue | null): string | undefined {
+  return value === null ? undefined : items.find((item) => item.value === value)?.label;
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  caption: { fontSize: 14, fontWeight: 'bold', color: '#1b2a41', marginBottom: 6 },
+  field: { borderColor: '#79747e', borderRadius: 6, minHeight: 50 },
+  text: { fontSize: 16, color: '#1b2a41' },
+  placeholder: { color: '#5b6472' },
+  // The entries open as a sheet over a dimmed page, at most half the window tall.
+  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheetTitle: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomColor: '#d0d7e2',
+  },
+  sheetList: { flexGrow: 0, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+});

@@ -1,0 +1,187 @@
+import {
+  detailsRows,
+  detailsTitle,
+  foldWhiteSpace,
+  isAbsent,
+  resultCardLines,
+  resultCardTitle,
+  showValue,
+  trimWhiteSpace,
+} from './format';
+import type { VoterRecord } from './types';
+
+const full: VoterRecord = {
+  VoterName: 'Asha Rani Kale',
+  IDCARD_NO: 'KDV1234567',
+  Age: 34,
+  Gender: 'F',
+  WardNo: 7,
+  CollegeNumber: 3,
+  SerialNo: '118',
+  PART_NO: 12,
+  Assembly: '201 - Velmar North',
+  SLNOINPART: 45,
+  LocalBody: 'Velmar Municipal Corporation',
+  boothNumber: '12A',
+  BoothName: 'Zilla Parishad School, Room 2',
+  BoothAddress: 'Station Road, Velmar',
+};
+
+describe('white space', () => {
+  it.each([
+    ['blanks and tabs', ' \t Asha\t ', 'Asha'],
+    ['line breaks', '\r\nAsha\n', 'Asha'],
+    ['no-break and typographic spaces', '\u00a0\u2007Asha\u202f\u3000', 'Asha'],
+    ['next line, line and paragraph separators', '\u0085\u2028Asha\u2029', 'Asha'],
+    ['ogham space and zero-width no-break space', '\u1680\ufeffAsha\u205f', 'Asha'],
+    ['white space only', ' \u00a0\t\n\u2003', ''],
+  ])('trims %s from both ends', (_case, text, trimmed) => {
+    expect(trimWhiteSpace(text)).toBe(trimmed);
+  });
+
+  it('keeps white space inside the text as it is', () => {
+    expect(trimWhiteSpace('  Asha  \u00a0Rani\n ')).toBe('Asha  \u00a0Rani');
+  });
+
+  it('folds every run into one blank', () => {
+    expect(foldWhiteSpace('\n Asha \t\u00a0 Rani\r\n\u2003Kale  ')).toBe('Asha Rani Kale');
+  });
+
+  it('does not take the zero-width space for white space', () => {
+    expect(foldWhiteSpace('Asha\u200bRani')).toBe('Asha\u200bRani');
+  });
+});
+
+describe('showValue', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['0', '0'],
+    [0, '0'],
+    [12, '12'],
+    [2.5, '2.5'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('shows %p as %p', (value, shown) => {
+    expect(showValue(value)).toBe(shown);
+  });
+});
+
+describe('result card', () => {
+  it('shows the eleven lines in order, numbers in decimal', () => {
+    expect(resultCardLines(full)).toEqual([
+      'EPIC: KDV1234567',
+      'Age: 34',
+      'Gender: F',
+      'Ward No: 7',
+      'Part No: 12',
+      'Assembly: 201 - Velmar North',
+      'SlNo In Part: 45',
+      'LocalBody: Velmar Municipal Corporation',
+      'Booth Number: 12A',
+      'Booth Name: Zilla Parishad School, Room 2',
+      'Booth Address: Station Road, Velmar',
+    ]);
+  });
+
+  it('leaves the label alone for a missing or null value and shows no fallback', () => {
+    const lines = resultCardLines({ IDCARD_NO: null, Age: 0, WardNo: '' });
+    expect(lines[0]).toBe('EPIC: ');
+    expect(lines[1]).toBe('Age: 0');
+    expect(lines[3]).toBe('Ward No: ');
+    expect(lines.slice(4)).toEqual([
+      'Part No: ',
+      'Assembly: ',
+      'SlNo In Part: ',
+      'LocalBody: ',
+      'Booth Number: ',
+      'Booth Name: ',
+      'Booth Address: ',
+    ]);
+    expect(lines.join('')).not.toMatch(/N\/A|Not Available/);
+  });
+
+  it.each([
+    ['repeated blanks', 'Asha   Rani  Kale', 'Asha Rani Kale'],
+    ['a line break', 'Asha Rani\nKale', 'Asha Rani Kale'],
+    ['blanks at the ends', '  Asha Rani Kale\t', 'Asha Rani Kale'],
+  ])('tidies a name with %s into one line', (_case, name, title) => {
+    expect(resultCardTitle({ VoterName: name })).toBe(title);
+  });
+
+  it.each([[{}], [{ VoterName: null }]])('gives an empty title to a record without a name: %p', (record) => {
+    expect(resultCardTitle(record)).toBe('');
+    expect(resultCardLines(record)).toHaveLength(11);
+  });
+});
+
+describe('details card', () => {
+  const valueOf = (record: VoterRecord, label: string) => detailsRows(record).find((row) => row.label === label)?.value;
+
+  it('shows the twelve rows in order', () => {
+    expect(detailsRows(full)).toEqual([
+      { label: 'Local Body', value: 'Velmar Municipal Corporation' },
+      { label: 'Assembly Number', value: '201 - Velmar North' },
+      { label: 'Ward/College/Division No.', value: '7' },
+      { label: 'SR No.', value: '118' },
+      { label: 'Gender', value: 'F' },
+      { label: 'Age', value: '34' },
+      { label: 'EPIC No.', value: 'KDV1234567' },
+      { label: 'Part Number', value: '12' },
+      { label: 'Serial No. in Part', value: '45' },
+      { label: 'Booth Number', value: '12A' },
+      { label: 'Booth Name', value: 'Zilla Parishad School, Room 2' },
+      { label: 'Booth Address', value: 'Station Road, Velmar' },
+    ]);
+  });
+
+  it.each([
+    ['the ward number first', { WardNo: 7, CollegeNumber: 3, SerialNo: 118 }, '7', '118'],
+    ['the college number without a ward', { CollegeNumber: 3, SerialNo: 118 }, '3', '118'],
+    ['the college number when the ward is 0', { WardNo: 0, CollegeNumber: '3', SerialNo: 118 }, '3', '118'],
+    ['the serial number without ward and college', { WardNo: null, CollegeNumber: '', SerialNo: 118 }, '118', '118'],
+    ['"N/A" when all three are absent', { WardNo: '', CollegeNumber: 0 }, 'N/A', 'N/A'],
+  ])('row 3 takes %s', (_case, record, row3, row4) => {
+    expect(valueOf(record, 'Ward/College/Division No.')).toBe(row3);
+    expect(valueOf(record, 'SR No.')).toBe(row4);
+  });
+
+  it.each([
+    [0, 'N/A'],
+    ['0', '0'],
+    [null, 'N/A'],
+    [undefined, 'N/A'],
+    ['', 'N/A'],
+    [61, '61'],
+  ])('shows an Age of %p as %p', (age, shown) => {
+    expect(valueOf({ Age: age }, 'Age')).toBe(shown);
+  });
+
+  it('shows "N/A" for every absent value', () => {
+    expect(detailsRows({}).map((row) => row.value)).toEqual(Array(12).fill('N/A'));
+  });
+
+  it.each([[{}], [{ VoterName: '' }], [{ VoterName: null }], [{ VoterName: 0 }]])(
+    'titles a card without a name "Name Not Available": %p',
+    (record) => {
+      expect(detailsTitle(record)).toBe('Name Not Available');
+    },
+  );
+
+  it('shows the name exactly as delivered, white space and all', () => {
+    expect(detailsTitle({ VoterName: ' Asha  Rani\nKale ' })).toBe(' Asha  Rani\nKale ');
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, true],
+    ['0', false],
+    [' ', false],
+    [1, false],
+  ])('counts %p as absent: %p', (value, absent) => {
+    expect(isAbsent(value)).toBe(absent);
+  });
+});

@@ -1,5 +1,5 @@
-import { placeholderScreen } from '../app/placeholder';
+import { createCandidateScreen } from './CandidateLookupScreen';
 
-export const KnowYourCandidate = placeholderScreen('Know Your Candidate');
-export const CandidateAffidavit = placeholderScreen('Candidate Affidavit');
-export const FinalContestingCandidate = placeholderScreen('Final Contesting Candidate');
+export const KnowYourCandidate = createCandidateScreen('KnowYourCandidate');
+export const CandidateAffidavit = createCandidateScreen('CandidateAffidavit');
+export const FinalContestingCandidate = createCandidateScreen('FinalContestingCandidate');

@@ -1,0 +1,116 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
+import { Text } from 'react-native-paper';
+
+import type { Selection } from './cascade';
+import type { PickerItem } from './types';
+import type { ShownBlock } from './view';
+
+export interface CandidateSelectorProps {
+  block: ShownBlock;
+  items: PickerItem[];
+  value: Selection;
+  open: boolean;
+  /** Its list is being fetched. */
+  loading: boolean;
+  onPick: (value: string) => void;
+  onSetOpen: (open: boolean) => void;
+  /** Its list has opened: every other list closes. */
+  onOpened: () => void;
+}
+
+const closeIcon = require('../../assets/closeIcon.png');
+
+function CloseIcon({ style }: { style: StyleProp<ViewStyle> }) {
+  return <Image source={closeIcon} style={style as StyleProp<ImageStyle>} accessibilityLabel="Close" />;
+}
+
+/** A label line over a selector whose list opens as a modal sheet. */
+export function CandidateSelector({ block, items, value, open, loading, onPick, onSetOpen, onOpened }: CandidateSelectorProps) {
+  const { height } = useWindowDimensions();
+  // The sheet is as tall as its list needs, up to the block's height and never past the window.
+  const listHeight = Math.min(block.maxHeight, Math.round(height * 0.75));
+  const name = block.label.replace(/ \*$/, '');
+  const pickerItems = useMemo(() => items.map(({ label, value: v }): ItemType<string> => ({ label, value: v })), [items]);
+  const chosen = value === null ? undefined : items.find((item) => item.value === value)?.label;
+
+  // The picker redraws its open sheet only when its modal props change; a fresh object on each
+  // render lets a list that arrives while the sheet is open show up in it.
+  const modalProps = { transparent: true, accessibilityLabel: name };
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{block.label}</Text>
+        {loading ? (
+          <ActivityIndicator size="small" color="#0057D9" accessibilityLabel={`Loading ${name}`} style={styles.spinner} />
+        ) : null}
+      </View>
+      <DropDownPicker<string>
+        listMode="MODAL"
+        open={open}
+        setOpen={(next) => onSetOpen(typeof next === 'function' ? next(open) : next)}
+        onOpen={onOpened}
+        value={value}
+        items={pickerItems}
+        setValue={(next) => {
+          const picked = typeof next === 'function' ? next(value) : next;
+          if (typeof picked === 'string') onPick(picked);
+        }}
+        placeholder={block.placeholder}
+        disabled={block.disabled}
+        maxHeight={block.maxHeight}
+        loading={loading}
+        modalTitle={name}
+        modalAnimationType="fade"
+        modalProps={modalProps}
+        modalContentContainerStyle={styles.backdrop}
+        modalTitleStyle={styles.sheetTitleText}
+        searchContainerStyle={styles.sheetTitle}
+        flatListProps={{ style: [styles.sheetList, { maxHeight: listHeight }] }}
+        CloseIconComponent={CloseIcon}
+        style={styles.field}
+        disabledStyle={styles.disabled}
+        textStyle={styles.text}
+        placeholderStyle={styles.placeholder}
+        listItemLabelStyle={styles.text}
+        props={{
+          accessibilityRole: 'button',
+          accessibilityLabel: `${block.label} ${chosen ?? block.placeholder}`,
+          accessibilityState: { disabled: block.disabled },
+        }}
+        itemProps={{ accessibilityRole: 'button' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#1b2a41' },
+  spinner: { marginLeft: 8 },
+  field: { borderColor: '#79747e', borderRadius: 6, minHeight: 50, backgroundColor: '#fff' },
+  disabled: { backgroundColor: '#eef1f5', borderColor: '#c4c9d2' },
+  text: { fontSize: 16, color: '#1b2a41' },
+  placeholder: { color: '#5b6472' },
+  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheetTitle: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomColor: '#d0d7e2',
+  },
+  sheetTitleText: { fontSize: 18, fontWeight: 'bold', color: '#1b2a41' },
+  sheetList: { flexGrow: 0, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+});

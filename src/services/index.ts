@@ -1,12 +1,18 @@
 /**
  * The one road to the two JSON services. Each call resolves with the parsed answer body or
  * fails with the error as raised, after the client has logged it.
- * (The client itself is being built; until then these fail.)
  */
-export async function postWithAuth(_path: string, _body?: unknown): Promise<unknown> {
-  throw new Error('service client not built yet');
-}
+import { createServiceClient } from './client';
+import { settings } from './settings';
+import { tokenStore } from './tokenStore';
 
-export async function postWithPanchayatAuth(_path: string, _body?: unknown): Promise<unknown> {
-  throw new Error('service client not built yet');
-}
+const client = createServiceClient({ settings, store: tokenStore });
+
+/** The VoterAPI service's token: the cached one, else from a fresh login. */
+export const getAuthToken = client.getAuthToken;
+/** POST to a VoterAPI path with the bearer token; one retry after a 401. */
+export const postWithAuth = client.postWithAuth;
+/** The VerurazuvIzaziruvIVE service's token: the cached one, else from a fresh login. */
+export const getPanchayatAuthToken = client.getPanchayatAuthToken;
+/** POST to a VerurazuvIzaziruvIVE path with the bearer token; one retry after a 401. */
+export const postWithPanchayatAuth = client.postWithPanchayatAuth;

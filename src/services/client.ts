@@ -1,0 +1,234 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+
+import { log } from '../platform/log';
+import type { Settings } from './settings';
+import type { TokenStore } from './store';
+
+/** Every request, the logins included, gives up after this long. */
+export const requestTimeoutMs = 15000;
+export const loginPath = '/Login/Login';
+
+/** The points in which the two services differ; everything else they share. */
+export interface ServiceRow {
+  hostSetting: 'voterApiHost' | 'panchayatApiHost';
+  root: string;
+  usernameSetting: 'voterApiUsername' | 'panchayatApiUsername';
+  passwordSetting: 'voterApiPassword' | 'panchayatApiPassword';
+  tokenKey: string;
+  expiredWarning: string;
+  noTokenLine: string;
+  noTokenMessage: string;
+  errorLine: (path: string) => string;
+  /** The line for a failure that is not the HTTP client's; none logs it like the HTTP client's. */
+  unknownErrorLine?: string;
+}
+
+export const voterService: ServiceRow = {
+  hostSetting: 'voterApiHost',
+  root: '/VoterAPI/api',
+  usernameSetting: 'voterApiUsername',
+  passwordSetting: 'voterApiPassword',
+  tokenKey: 'authToken',
+  expiredWarning: '⚠️ Token expired. Retrying...',
+  noTokenLine: 'Token not found in login response:',
+  noTokenMessage: 'Token not received',
+  errorLine: (path) => `❌ Voter API error at ${path}:`,
+};
+
+export const panchayatService: ServiceRow = {
+  hostSetting: 'panchayatApiHost',
+  root: '/VerurazuvIzaziruvIVE/api',
+  usernameSetting: 'panchayatApiUsername',
+  passwordSetting: 'panchayatApiPassword',
+  tokenKey: 'panchayatAuthToken',
+  expiredWarning: '⚠️ Panchayat Token expired. Retrying...',
+  noTokenLine: '❌ Panchayat Token not found in login response:',
+  noTokenMessage: 'Panchayat Token not received',
+  errorLine: (path) => `❌ Panchayat API error at ${path}:`,
+  unknownErrorLine: '❌ Panchayat API unknown error:',
+};
+
+/** What the error log line tells of a failure; a member stays empty where the error has none. */
+export interface FailureDetail {
+  message: string;
+  code: string;
+  url: string;
+  method: string;
+}
+
+/**
+ * How requests travel. Tests give an https agent that trusts their own server's certificate;
+ * the app gives nothing and the platform's defaults apply.
+ */
+export type Transport = Pick<AxiosRequestConfig, 'adapter' | 'httpsAgent'>;
+
+export interface ClientOptions {
+  settings: Settings;
+  store: TokenStore;
+  transport?: Transport;
+}
+
+/** An answer body: JSON where it parses, else the text as it came; an empty body is "". */
+export function parseAnswer(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data ?? '';
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** The token of a login answer: `Token`, else `token`, else a bare text; an empty text is none. */
+export function tokenFrom(answer: unknown): string | undefined {
+  if (typeof answer === 'string') return answer === '' ? undefined : answer;
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { Token, token } = answer as { Token?: unknown; token?: unknown };
+  if (typeof Token === 'string' && Token !== '') return Token;
+  if (typeof token === 'string' && token !== '') return token;
+  return undefined;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function failureDetail(error: unknown): FailureDetail {
+  const carried = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown;
+    code?: unknown;
+  };
+  const config = isAxiosError(error) ? error.config : undefined;
+  return {
+    message: text(carried.message),
+    code: text(carried.code),
+    url: text(config?.url),
+    method: text(config?.method),
+  };
+}
+
+const hidden = '[hidden]';
+
+/**
+ * An HTTP client error carries the request it was raised for: the login's account in its
+ * body, the bearer token in its headers, both again inside the underlying request object.
+ * Callers log such errors whole, so the secrets are blanked before the error leaves the
+ * client. Message, code, URL, method, status and answer stay as they were.
+ */
+function hideSecrets(error: unknown, { login }: { login: boolean }): void {
+  if (!isAxiosError(error)) return;
+  const config = error.config;
+  if (config) {
+    if (login) config.data = JSON.stringify({ Username: hidden, Password: hidden });
+    if (config.headers?.has?.('Authorization')) config.headers.set('Authorization', `Bearer ${hidden}`);
+  }
+  // The platform's request object (Node's ClientRequest, the phone's XMLHttpRequest) keeps the
+  // headers as sent. It stays reachable for code that asks for it, but out of logs and JSON.
+  for (const holder of [error, error.response]) {
+    if (holder && 'request' in holder) {
+      Object.defineProperty(holder, 'request', { value: holder.request, enumerable: false, configurable: true, writable: true });
+    }
+  }
+}
+
+/** The body as JSON text; none gives an empty object. */
+const asJson = (body: unknown): string | undefined => JSON.stringify(body === undefined ? {} : body);
+
+function createHttp(transport: Transport = {}): AxiosInstance {
+  return axios.create({
+    ...transport,
+    timeout: requestTimeoutMs,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+    // The body is sent as given, already JSON text; the answer comes as text and is parsed here.
+    transformRequest: [(data: unknown) => data],
+    responseType: 'text',
+    transformResponse: [parseAnswer],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+}
+
+export interface Service {
+  getToken(): Promise<string>;
+  post(path: string, body?: unknown): Promise<unknown>;
+}
+
+/** One service's token getter and authorised POST, built from its row. */
+export function createService(row: ServiceRow, { settings, store, transport }: ClientOptions): Service {
+  const http = createHttp(transport);
+  // Plain concatenation: the path goes in exactly as the caller gives it.
+  const address = () => 'https://' + settings[row.hostSetting] + row.root;
+
+  async function getToken(): Promise<string> {
+    const cached = await store.getItem(row.tokenKey);
+    if (cached) return cached;
+
+    const loginBody = JSON.stringify({ Username: settings[row.usernameSetting], Password: settings[row.passwordSetting] });
+    let answer: unknown;
+    try {
+      answer = (await http.post(address() + loginPath, loginBody)).data;
+    } catch (error) {
+      hideSecrets(error, { login: true });
+      throw error;
+    }
+    const token = tokenFrom(answer);
+    if (token === undefined) {
+      log.error(row.noTokenLine, answer);
+      throw new Error(row.noTokenMessage);
+    }
+    await store.setItem(row.tokenKey, token);
+    return token;
+  }
+
+  async function send(path: string, json: string | undefined, token: string): Promise<unknown> {
+    try {
+      const answer = await http.post(address() + path, json, { headers: { Authorization: 'Bearer ' + token } });
+      return answer.data;
+    } catch (error) {
+      hideSecrets(error, { login: false });
+      throw error;
+    }
+  }
+
+  function logFailure(path: string, error: unknown): void {
+    if (row.unknownErrorLine !== undefined && !isAxiosError(error)) log.error(row.unknownErrorLine, error);
+    else log.error(row.errorLine(path), failureDetail(error));
+  }
+
+  async function post(path: string, body?: unknown): Promise<unknown> {
+    try {
+      const token = await getToken();
+      // Serialised inside the guarded step, so a body that has no JSON form is logged and passed on.
+      return await send(path, asJson(body), token);
+    } catch (error) {
+      // A 401, be it the login's or the request's: once more with a fresh login. Whatever fails
+      // from here on reaches the caller as raised, with no line of ours beyond the warning.
+      if (isAxiosError(error) && error.response?.status === 401) {
+        log.warn(row.expiredWarning);
+        await store.deleteItem(row.tokenKey);
+        const token = await getToken();
+        return send(path, asJson(body), token);
+      }
+      logFailure(path, error);
+      throw error;
+    }
+  }
+
+  return { getToken, post };
+}
+
+export interface ServiceClient {
+  getAuthToken(): Promise<string>;
+  postWithAuth(path: string, body?: unknown): Promise<unknown>;
+  getPanchayatAuthToken(): Promise<string>;
+  postWithPanchayatAuth(path: string, body?: unknown): Promise<unknown>;
+}
+
+/** Both services' operations, from their two rows. No lock and no shared login between calls. */
+export function createServiceClient(options: ClientOptions): ServiceClient {
+  const voter = createService(voterService, options);
+  const panchayat = createService(panchayatService, options);
+  return {
+    getAuthToken: voter.getToken,
+    postWithAuth: voter.post,
+    getPanchayatAuthToken: panchayat.getToken,
+    postWithPanchayatAuth: panchayat.post,
+  };
+}

@@ -45,6 +45,8 @@ export function DropdownComponent({ label, items, value, setValue }: DropdownPro
       <Text style={styles.caption}>{label}</Text>
       <DropDownPicker<PickerValue>
         listMode="MODAL"
+        // The list opens as a modal, so there is no direction to measure before opening it.
+        dropDownDirection="BOTTOM"
         open={open}
         setOpen={setOpen}
         value={chosen}

@@ -1,14 +1,15 @@
-import { placeholderScreen } from '../app/placeholder';
+import { confirmationScreen } from './ConfirmationScreen';
 
-export const POLoginScreen = placeholderScreen('PO Login');
-export const ReceiptMaterialScreen = placeholderScreen('Receipt of Material');
-export const PollingPartyLeft = placeholderScreen('Polling Party Left');
-export const PollingPartyReached = placeholderScreen('Polling Party Reached Polling Station');
-export const MockPollDone = placeholderScreen('Mock Poll Done');
-export const PollStart = placeholderScreen('Poll Start');
-export const ReportingTwoHours = placeholderScreen('Reporting 2 Hours Turn Out');
-export const ClosePoll = placeholderScreen('Close Poll');
-export const SubmissionFinalCount = placeholderScreen('Submission of Final Turn Out Count');
-export const SubmissionEvm = placeholderScreen('Submission of EVM to RO');
+export { POLoginScreen } from './POLoginScreen';
+export { ReportingTwoHours } from './ReportingTwoHoursScreen';
+export { SubmissionFinalCount } from './SubmissionFinalCountScreen';
 /** The turnout report; its screen is a separate one from that of the route `SubmissionEvm`. */
-export const GenerationVoterReport = placeholderScreen('Generation of Voter Turn Out Report');
+export { SubmissionEvm as GenerationVoterReport } from './TurnoutReportScreen';
+
+export const ReceiptMaterialScreen = confirmationScreen('ReceiptMaterial');
+export const PollingPartyLeft = confirmationScreen('PollingPartyLeft');
+export const PollingPartyReached = confirmationScreen('PollingPartyReached');
+export const MockPollDone = confirmationScreen('MockPollDone');
+export const PollStart = confirmationScreen('PollStart');
+export const ClosePoll = confirmationScreen('ClosePoll');
+export const SubmissionEvm = confirmationScreen('SubmissionEvm');

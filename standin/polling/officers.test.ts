@@ -41,7 +41,7 @@ describe('the officer book', () => {
     ['an empty password', demo.userId, '', false],
     ['a user ID that is no text', 42, demo.password, false],
     ['a password that is no text', demo.userId, null, false],
-  ])('%s: %s', async (_case, userId, password, expected) => {
+  ])('%s', async (_case, userId, password, expected) => {
     expect(await book.verify(userId, password)).toBe(expected);
   });
 });

@@ -1,0 +1,111 @@
+import { Agent } from 'node:https';
+
+import { certificate } from '../../standin/certificate';
+import { pollingService } from '../../standin/polling';
+import { createStandin, type Standin } from '../../standin/server';
+import type { StandinSettings } from '../../standin/settings';
+import { settings } from '../services/settings';
+import { officerAuthClient, officerVerifyPath, OfficerServiceError, verifyOfficer } from './poAuth';
+
+const demo = { userId: 'PO420210MC', password: 'pass word 15 ch' };
+const path = `/POAuth/api/Officer/Verify`;
+
+describe('verifying an officer against the officers’ service', () => {
+  let standin: Standin;
+  const originalHost = settings.poAuthHost;
+
+  beforeAll(async () => {
+    // Only this test process trusts the stand-in's certificate.
+    officerAuthClient.defaults.httpsAgent = new Agent({ ca: (await certificate()).cert });
+    standin = await createStandin({
+      services: [pollingService({ poDemo: demo } as StandinSettings)],
+      tokenTtlMs: 1000,
+      testMode: true,
+    });
+    settings.poAuthHost = `localhost:${standin.port}`;
+  });
+  afterEach(() => standin.control!.reset());
+  afterAll(async () => {
+    settings.poAuthHost = originalHost;
+    officerAuthClient.defaults.httpsAgent = undefined;
+    await standin.close();
+  });
+
+  it('posts the pair to the service and gets an acceptance', async () => {
+    expect(officerVerifyPath).toBe(path);
+    await expect(verifyOfficer(demo.userId, demo.password)).resolves.toBe('accepted');
+    expect(standin.control!.requests()).toEqual([
+      expect.objectContaining({ method: 'POST', path, status: 200, body: { UserId: demo.userId, Password: demo.password } }),
+    ]);
+  });
+
+  it('sends the user ID without its outer blanks and the password exactly as typed', async () => {
+    await expect(verifyOfficer(`  ${demo.userId} `, demo.password)).resolves.toBe('accepted');
+    await expect(verifyOfficer(demo.userId, ` ${demo.password}`)).resolves.toBe('refused');
+    expect(standin.control!.requests().map((r) => r.body)).toEqual([
+      { UserId: demo.userId, Password: demo.password },
+      { UserId: demo.userId, Password: ` ${demo.password}` },
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', demo.userId, 'guess'],
+    ['an unknown officer', 'PO000', demo.password],
+  ])('gives a refusal for %s', async (_case, userId, password) => {
+    await expect(verifyOfficer(userId, password)).resolves.toBe('refused');
+  });
+
+  it.each([
+    ['a 403', { status: 403 }],
+    ['an answer of 200 that says not verified', { body: { Verified: false } }],
+  ])('counts %s as a refusal', async (_case, fault) => {
+    standin.control!.addFault({ path, ...fault });
+    await expect(verifyOfficer(demo.userId, demo.password)).resolves.toBe('refused');
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, { status: 500 }],
+    ['a 503', { status: 503 }, { status: 503 }],
+    ['a 400', { status: 400 }, { status: 400 }],
+    ['an empty answer', { body: null }, { status: 200 }],
+    ['an answer that is not JSON', { rawBody: '<html>maintenance</html>' }, { status: 200 }],
+    ['a bare true', { body: true }, { status: 200 }],
+    ['a text that says verified', { body: { Verified: 'true' } }, { status: 200 }],
+  ])('fails on %s instead of letting the officer in', async (_case, fault, detail) => {
+    standin.control!.addFault({ path, ...fault });
+    const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OfficerServiceError);
+    expect((failure as OfficerServiceError).detail).toMatchObject(detail);
+  });
+
+  it('fails when the service takes too long', async () => {
+    const timeout = officerAuthClient.defaults.timeout;
+    officerAuthClient.defaults.timeout = 200;
+    try {
+      standin.control!.addFault({ path, latencyMs: 600 });
+      const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
+      expect((failure as OfficerServiceError).detail).toMatchObject({ code: 'ECONNABORTED' });
+      // Let the slow answer finish at the server, so nothing is left running after the test.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      officerAuthClient.defaults.timeout = timeout;
+    }
+    expect(timeout).toBe(15000);
+  });
+
+  it('fails when nothing answers at the address', async () => {
+    settings.poAuthHost = 'localhost:1';
+    try {
+      const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
+      expect((failure as OfficerServiceError).detail).toMatchObject({ code: 'ECONNREFUSED' });
+    } finally {
+      settings.poAuthHost = `localhost:${standin.port}`;
+    }
+  });
+
+  it('never carries the password in what a failure tells', async () => {
+    standin.control!.addFault({ path, status: 500 });
+    const failure = (await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error)) as OfficerServiceError;
+    expect(JSON.stringify({ ...failure.detail, message: failure.message, stack: failure.stack })).not.toContain(demo.password);
+  });
+});

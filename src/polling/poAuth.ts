@@ -1,0 +1,58 @@
+import { create, isAxiosError } from 'axios';
+
+import { settings } from '../services/settings';
+
+/** Where the officers' authentication service verifies a user ID and password. */
+export const officerVerifyPath = '/POAuth/api/Officer/Verify';
+
+/** The client of the officers' service; tests may give it an agent that trusts their server. */
+export const officerAuthClient = create({
+  timeout: 15000,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+/** What the service said: the pair is an officer's, or it is not. */
+export type Verdict = 'accepted' | 'refused';
+
+/** Why a verification gave no verdict: described without the request, which holds the password. */
+export interface VerifyFailure {
+  code?: string;
+  status?: number;
+  message: string;
+}
+
+export class OfficerServiceError extends Error {
+  constructor(readonly detail: VerifyFailure) {
+    super(detail.message);
+    this.name = 'OfficerServiceError';
+  }
+}
+
+/**
+ * Has the officers' service verify a user ID and password. The user ID goes without its
+ * outer blanks (an ID never has any), the password exactly as typed. Resolves with the
+ * verdict; rejects with an OfficerServiceError when the service could not be reached, timed
+ * out, failed, or answered something that is neither an acceptance nor a refusal.
+ */
+export async function verifyOfficer(userId: string, password: string): Promise<Verdict> {
+  let answer: unknown;
+  try {
+    const response = await officerAuthClient.post(`https://${settings.poAuthHost}${officerVerifyPath}`, {
+      UserId: userId.trim(),
+      Password: password,
+    });
+    answer = response.data;
+  } catch (error) {
+    if (isAxiosError(error)) {
+      const status = error.response?.status;
+      if (status === 401 || status === 403) return 'refused';
+      throw new OfficerServiceError({ code: error.code, status, message: error.message });
+    }
+    throw new OfficerServiceError({ message: error instanceof Error ? error.message : 'request failed' });
+  }
+  // Only an explicit acceptance lets an officer in.
+  const verified = typeof answer === 'object' && answer !== null ? (answer as { Verified?: unknown }).Verified : undefined;
+  if (verified === true) return 'accepted';
+  if (verified === false) return 'refused';
+  throw new OfficerServiceError({ status: 200, message: 'answer is not a verdict' });
+}

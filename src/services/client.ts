@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, create, isAxiosError } from 'axios';
 
 import { log } from '../platform/log';
 import type { Settings } from './settings';
@@ -133,7 +133,7 @@ function hideSecrets(error: unknown, { login }: { login: boolean }): void {
 const asJson = (body: unknown): string | undefined => JSON.stringify(body === undefined ? {} : body);
 
 function createHttp(transport: Transport = {}): AxiosInstance {
-  return axios.create({
+  return create({
     ...transport,
     timeout: requestTimeoutMs,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },

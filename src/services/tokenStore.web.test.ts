@@ -1,0 +1,175 @@
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import type { TokenStore } from './store';
+
+const databaseName = 'tallyfern-secure-store';
+
+/** Every record of every store, as a page's script could read them. */
+async function everything(): Promise<{ store: string; key: IDBValidKey; value: unknown }[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(databaseName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const records: { store: string; key: IDBValidKey; value: unknown }[] = [];
+  for (const store of Array.from(db.objectStoreNames)) {
+    const objects = db.transaction(store).objectStore(store);
+    const [keys, values] = await Promise.all(
+      [objects.getAllKeys(), objects.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    keys!.forEach((key, i) => records.push({ store, key: key as IDBValidKey, value: values![i] }));
+  }
+  db.close();
+  return records;
+}
+
+async function overwrite(store: string, key: IDBValidKey, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(databaseName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction(store, 'readwrite');
+    transaction.objectStore(store).put(value, key);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}
+
+/** Everything stored, bytes included, as text: what someone reading the database would see. */
+function dump(records: { value: unknown }[]): string {
+  return records
+    .map(({ value }) => {
+      const parts: string[] = [JSON.stringify(value)];
+      const walk = (v: unknown) => {
+        if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+          const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+          parts.push(Buffer.from(bytes).toString('latin1'), Buffer.from(bytes).toString('utf8'));
+        } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+        else parts.push(String(v));
+      };
+      walk(value);
+      return parts.join('\n');
+    })
+    .join('\n');
+}
+
+// IndexedDB keeps values by structured clone. The test environment's structuredClone is a
+// polyfill that turns a CryptoKey into {}; Node's own clone, like a browser's, keeps it whole.
+const { port1, port2 } = new MessageChannel();
+const realClone = <T>(value: T): T => {
+  port1.postMessage(value);
+  return receiveMessageOnPort(port2)!.message as T;
+};
+const polyfilledClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = realClone as typeof structuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = polyfilledClone;
+  port1.close();
+});
+
+let tokenStore: TokenStore;
+
+beforeEach(() => {
+  // A fresh browser profile for every test, and a store module that has not opened it yet.
+  globalThis.indexedDB = new IDBFactory();
+  jest.isolateModules(() => {
+    ({ tokenStore } = jest.requireActual<typeof import('./tokenStore.web')>('./tokenStore.web'));
+  });
+});
+
+it('gives back what was written, per key, and null for a key never written', async () => {
+  await tokenStore.setItem('authToken', 'voter-token-1');
+  await tokenStore.setItem('panchayatAuthToken', 'panchayat-token-2');
+  await expect(tokenStore.getItem('authToken')).resolves.toBe('voter-token-1');
+  await expect(tokenStore.getItem('panchayatAuthToken')).resolves.toBe('panchayat-token-2');
+  await expect(tokenStore.getItem('other')).resolves.toBeNull();
+  await tokenStore.setItem('authToken', 'voter-token-3');
+  await expect(tokenStore.getItem('authToken')).resolves.toBe('voter-token-3');
+});
+
+it('deletes an entry, and deleting one that is absent is no failure', async () => {
+  await tokenStore.setItem('authToken', 'x-token');
+  await tokenStore.deleteItem('authToken');
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
+  await expect(tokenStore.deleteItem('authToken')).resolves.toBeUndefined();
+});
+
+it('stores nothing in the clear and keeps a key that cannot be exported', async () => {
+  const token = 'Tok3n-in-the-clear-would-show';
+  await tokenStore.setItem('authToken', token);
+  const records = await everything();
+  expect(records.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['entries/authToken', 'keys/sealing-key']);
+  expect(dump(records)).not.toContain(token);
+  const key = records.find((r) => r.store === 'keys')!.value as CryptoKey;
+  expect(key).toMatchObject({ type: 'secret', extractable: false, algorithm: { name: 'AES-GCM', length: 256 } });
+  await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+});
+
+it('seals the same value differently each time', async () => {
+  await tokenStore.setItem('authToken', 'same');
+  const first = dump(await everything());
+  await tokenStore.setItem('authToken', 'same');
+  expect(dump(await everything())).not.toBe(first);
+});
+
+it.each<[string, unknown]>([
+  ['a text', 'garbage'],
+  ['a number', 42],
+  ['null', null],
+  ['an object of the wrong shape', { iv: 'x', data: 'y' }],
+  ['random bytes in the right shape', { iv: new Uint8Array(12), data: new Uint8Array(40).fill(7).buffer }],
+])('an entry overwritten with %s counts as absent, and a new write works', async (_, garbage) => {
+  await tokenStore.setItem('authToken', 'good');
+  await overwrite('entries', 'authToken', garbage);
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
+  await tokenStore.setItem('authToken', 'again');
+  await expect(tokenStore.getItem('authToken')).resolves.toBe('again');
+});
+
+it('an entry moved under another key does not open', async () => {
+  await tokenStore.setItem('authToken', 'voter-only');
+  const sealed = (await everything()).find((r) => r.key === 'authToken')!.value;
+  await overwrite('entries', 'panchayatAuthToken', sealed);
+  await expect(tokenStore.getItem('panchayatAuthToken')).resolves.toBeNull();
+});
+
+it('a sealing key overwritten with garbage: entries count as absent, and the next write makes a new key', async () => {
+  await tokenStore.setItem('authToken', 'before');
+  await overwrite('keys', 'sealing-key', 'not a key');
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
+  await tokenStore.setItem('authToken', 'after');
+  await expect(tokenStore.getItem('authToken')).resolves.toBe('after');
+});
+
+it('a sealing key replaced by another key: entries sealed under the old one count as absent', async () => {
+  await tokenStore.setItem('authToken', 'before');
+  const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await overwrite('keys', 'sealing-key', other);
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
+});
+
+it('writes started together share one sealing key', async () => {
+  await Promise.all([tokenStore.setItem('a', '1'), tokenStore.setItem('b', '2'), tokenStore.setItem('c', '3')]);
+  await expect(Promise.all(['a', 'b', 'c'].map((k) => tokenStore.getItem(k)))).resolves.toEqual(['1', '2', '3']);
+  expect((await everything()).filter((r) => r.store === 'keys')).toHaveLength(1);
+});
+
+it('a browser without IndexedDB: reads find nothing, writes fail', async () => {
+  // @ts-expect-error -- a browser that has none
+  delete globalThis.indexedDB;
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
+  await expect(tokenStore.setItem('authToken', 'x')).rejects.toThrow('The secure store is not available in this browser');
+});

@@ -58,6 +58,9 @@ export function CandidateSelector({ block, items, value, open, loading, onPick, 
       </View>
       <DropDownPicker<string>
         listMode="MODAL"
+        // A modal list has no direction; a fixed one spares the window measurement that the
+        // picker otherwise awaits before it opens.
+        dropDownDirection="TOP"
         open={open}
         setOpen={(next) => onSetOpen(typeof next === 'function' ? next(open) : next)}
         onOpen={onOpened}

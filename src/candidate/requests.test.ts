@@ -1,0 +1,296 @@
+import { captureLog } from '../platform/log';
+import { postWithPanchayatAuth } from '../services';
+import { candidateInstances } from './instances';
+import {
+  fetchCandidateInfo,
+  fetchDistrict,
+  fetchElectionProgram,
+  fetchLocalBody,
+  fetchLocalBodyType,
+  fetchTaluka,
+  fetchWard,
+  fetchZpPsCollege,
+  fetchZpPsDivision,
+  fetchZpPsLocalBody,
+  fetchZpPsProgram,
+  fetchZpPsResult,
+} from './requests';
+import type { PickerItem } from './types';
+
+jest.mock('../services', () => ({ postWithPanchayatAuth: jest.fn(), postWithAuth: jest.fn() }));
+
+const post = postWithPanchayatAuth as jest.MockedFunction<typeof postWithPanchayatAuth>;
+
+type Line = [string, unknown, ...unknown[]];
+let lines: Line[];
+let restore: () => void;
+
+beforeEach(() => {
+  post.mockReset();
+  lines = [];
+  restore = captureLog((level, message, ...value) => lines.push([level, message, ...value]));
+});
+afterEach(() => restore());
+
+/** What went over the wire: the path, and the body exactly as JSON (field order, types). */
+const sent = () => post.mock.calls.map(([path, ...body]) => [path, ...body.map((b) => JSON.stringify(b))]);
+
+class HttpFailure extends Error {
+  response: { status: number; data: unknown };
+  constructor(status: number, data: unknown) {
+    super(`Request failed with status code ${status}`);
+    this.response = { status, data };
+  }
+}
+
+interface ListCase {
+  run: () => Promise<PickerItem[] | undefined>;
+  path: string;
+  /** The JSON body, or absent when the request is sent without one. */
+  body?: string;
+  element: Record<string, unknown>;
+  item: PickerItem;
+  notList: 'keep' | 'empty' | 'fail';
+  failureLine: string;
+}
+
+const listCases: Record<string, ListCase> = {
+  fetchLocalBodyType: {
+    run: () => fetchLocalBodyType(false),
+    path: '/Master/GetLocalBodyType',
+    element: { LBTypeID: 6, LBTypeName: 'Gram Panchayat', Extra: 'x' },
+    item: { label: 'Gram Panchayat', value: '6' },
+    notList: 'keep',
+    failureLine: 'Error fetching Local Body Type:',
+  },
+  fetchDistrict: {
+    run: fetchDistrict,
+    path: '/Master/GetDisrtictMaster_Div',
+    body: '{}',
+    element: { Districtcode: 501, Districtname: 'Neranora', Divisionid: 3 },
+    item: { label: 'Neranora', value: '501', divisionId: 3 },
+    notList: 'keep',
+    failureLine: '❌ District fetch failed:',
+  },
+  fetchTaluka: {
+    run: () => fetchTaluka('501'),
+    path: '/Master/GetTalukaMaster',
+    body: '{"Districtcode":501}',
+    element: { SubDistrictcode: 5011, SubDistrictname: 'Ravorvale' },
+    item: { label: 'Ravorvale', value: '5011' },
+    notList: 'fail',
+    failureLine: 'Error fetching Taluka:',
+  },
+  fetchLocalBody: {
+    run: () => fetchLocalBody('6', 2, '501', '5011'),
+    path: '/LocalBodyName/GetLocalBodySearch',
+    body: '{"LBTypeID":6,"DivisionID":2,"DistrictID":501,"TalukaID":5011}',
+    element: { LocalBodyID: 104, LocalBodyName: ' Gram Panchayat Torawick ' },
+    item: { label: ' Gram Panchayat Torawick ', value: '104' },
+    notList: 'empty',
+    failureLine: 'Error fetching Local Body:',
+  },
+  fetchElectionProgram: {
+    run: () => fetchElectionProgram('6', '104'),
+    path: '/ElectionProgram/GetElectionProgramSearch',
+    body: '{"LocalBodyTypeID":6,"LocalBodyID":104}',
+    element: { ElectionID: 301, ElectionProgramName: 'General Election 2025 ' },
+    item: { label: 'General Election 2025 ', value: '301' },
+    notList: 'empty',
+    failureLine: 'Error fetching Election Program:',
+  },
+  fetchWard: {
+    run: () => fetchWard('104', '301'),
+    path: '/Ward/GetWardDetails',
+    body: '{"LocalBodyID":104,"ElectionID":301}',
+    element: { WardNo: 7, WardID: 52 },
+    item: { label: 'Ward 7', value: '52' },
+    notList: 'empty',
+    failureLine: 'Error fetching Ward:',
+  },
+  fetchZpPsLocalBody: {
+    run: () => fetchZpPsLocalBody('3'),
+    path: '/LocalBodyName',
+    body: '{"LocalBodyTypeID":3}',
+    element: { LocalBodyID: 141, LocalBodyName: '  Panchayat Samiti Hesorholm ' },
+    item: { label: 'Panchayat Samiti Hesorholm', value: '141' },
+    notList: 'empty',
+    failureLine: 'ZP/PS Local Body error:',
+  },
+  fetchZpPsProgram: {
+    run: () => fetchZpPsProgram('3', '141'),
+    path: '/ElectionProgram/GetElectionProgram',
+    body: '{"LocalBodyTypeID":3,"LocalBodyID":141}',
+    element: { ElectionID: 401, ElectionProgramName: ' By-election 2024  ' },
+    item: { label: 'By-election 2024', value: '401' },
+    notList: 'empty',
+    failureLine: 'ZP/PS Program:',
+  },
+  fetchZpPsDivision: {
+    run: () => fetchZpPsDivision('141', '401'),
+    path: '/Electrol/GetElectrolDivision',
+    body: '{"LocalBodyID":141,"ElectionID":401}',
+    element: { ElectoralDivisionNumber: 3, EDID: 88 },
+    item: { label: 'Division 3', value: '88' },
+    notList: 'empty',
+    failureLine: 'ZP/PS Division:',
+  },
+  fetchZpPsCollege: {
+    run: () => fetchZpPsCollege('141', '401', '88'),
+    path: '/Electrol/GetElectrolCollege',
+    body: '{"LocalBodyID":141,"ElectionID":401,"EDID":88}',
+    element: { CollegeNumber: 9001, CollegeName: 'Electoral College 1' },
+    item: { label: 'Electoral College 1', value: '9001' },
+    notList: 'empty',
+    failureLine: 'PS College:',
+  },
+};
+
+const entries = Object.entries(listCases);
+
+describe('list requests', () => {
+  it.each(entries)('%s sends its path and body, identifiers as JSON numbers in order', async (_name, c) => {
+    post.mockResolvedValueOnce([c.element]);
+    await expect(c.run()).resolves.toEqual([c.item]);
+    expect(sent()).toEqual([c.body === undefined ? [c.path] : [c.path, c.body]]);
+  });
+
+  it.each(entries)('%s keeps the order of the answer and empties on an empty list', async (_name, c) => {
+    post.mockResolvedValueOnce([c.element, c.element]);
+    await expect(c.run()).resolves.toHaveLength(2);
+    post.mockResolvedValueOnce([]);
+    await expect(c.run()).resolves.toEqual([]);
+  });
+
+  it.each(entries)('%s follows its rule for an answer that is an object', async (_name, c) => {
+    post.mockResolvedValueOnce({ message: 'not a list' });
+    const result = await c.run();
+    if (c.notList === 'empty') expect(result).toEqual([]);
+    else expect(result).toBeUndefined();
+    const errors = lines.filter(([level]) => level === 'error');
+    expect(errors.map(([, message]) => message)).toEqual(c.notList === 'fail' ? [c.failureLine] : []);
+  });
+
+  it.each(entries)('%s logs its failure line with the error and keeps the list', async (name, c) => {
+    const error = new Error('Network Error');
+    post.mockRejectedValueOnce(error);
+    await expect(c.run()).resolves.toBeUndefined();
+    const errors = lines.filter(([level]) => level === 'error');
+    // The district line carries the failure's message when there is no error answer.
+    expect(errors).toEqual([['error', c.failureLine, name === 'fetchDistrict' ? 'Network Error' : error]]);
+  });
+
+  it.each(entries)('%s fails as a whole on an element without its identifier', async (_name, c) => {
+    const idField = Object.keys(c.element).find((field) => String(c.element[field]) === c.item.value)!;
+    post.mockResolvedValueOnce([c.element, { ...c.element, [idField]: null }]);
+    await expect(c.run()).resolves.toBeUndefined();
+    expect(lines.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual([c.failureLine]);
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['ZP/PS local body', () => fetchZpPsLocalBody('2'), { LocalBodyID: 140, LocalBodyName: 42 }],
+    ['ZP/PS programme', () => fetchZpPsProgram('2', '140'), { ElectionID: 401, ElectionProgramName: null }],
+  ])('a %s whose name is not text fails the list', async (_name, runIt, element) => {
+    post.mockResolvedValueOnce([element]);
+    await expect(runIt()).resolves.toBeUndefined();
+    expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
+  });
+
+  it('a list element that is not a record fails the list instead of crashing', async () => {
+    post.mockResolvedValueOnce([null, 3]);
+    await expect(fetchWard('1', '2')).resolves.toBeUndefined();
+    expect(lines).toEqual([['error', 'Error fetching Ward:', expect.any(Error)]]);
+  });
+});
+
+describe('log lines', () => {
+  it('logs "API RES:" for the type answer only when asked to', async () => {
+    const answer = [{ LBTypeID: 1, LBTypeName: 'Municipal Corporation' }];
+    post.mockResolvedValue(answer);
+    await fetchLocalBodyType(true);
+    await fetchLocalBodyType(false);
+    expect(lines).toEqual([['info', 'API RES:', answer]]);
+  });
+
+  it('logs the district progress and answer, and warns on an answer that is not a list', async () => {
+    post.mockResolvedValueOnce([]).mockResolvedValueOnce({ odd: true });
+    await fetchDistrict();
+    await fetchDistrict();
+    expect(lines).toEqual([
+      ['info', '📡 Fetching District list...'],
+      ['info', '✅ District API Response:', []],
+      ['info', '📡 Fetching District list...'],
+      ['info', '✅ District API Response:', { odd: true }],
+      ['warn', 'Unexpected district response:', { odd: true }],
+    ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the error answer when it has a body', { message: 'Invalid district' }, { message: 'Invalid district' }],
+    ['the message when the answer body is empty', '', 'Request failed with status code 500'],
+    ['the message when the answer body is an empty object', {}, 'Request failed with status code 500'],
+  ])('a failed district request logs %s', async (_name, data, expected) => {
+    post.mockRejectedValueOnce(new HttpFailure(500, data));
+    await fetchDistrict();
+    expect(lines.filter(([level]) => level === 'error')).toEqual([['error', '❌ District fetch failed:', expected]]);
+  });
+});
+
+describe('result requests', () => {
+  const kyc = candidateInstances.KnowYourCandidate.paths;
+
+  it('sends the ward search with four numbers in order and logs the answer as indented JSON', async () => {
+    const answer = [{ WardNo: 3, CandidateName: 'Asha Adler', Gender: 'Female', PartyName: 'Independent' }];
+    post.mockResolvedValueOnce(answer);
+    await expect(fetchCandidateInfo(kyc, '6', '104', '301', '1001')).resolves.toEqual({ ok: true, results: answer });
+    expect(sent()).toEqual([
+      ['/Electrol/GetKnowYourCandidateWard', '{"LocalBodyTypeID":6,"LocalBodyID":104,"ElectionID":301,"WardID":1001}'],
+    ]);
+    expect(lines).toEqual([['info', 'Candidate API Response:', JSON.stringify(answer, null, 2)]]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['ZP', '2', '/Electrol/GetKnowYourCandidateZP', '{"LocalBodyTypeID":2,"LocalBodyID":140,"ElectionID":401,"EDID":88}'],
+    ['PS', '3', '/Electrol/GetKnowYourCandidatePS', '{"LocalBodyTypeID":3,"LocalBodyID":140,"ElectionID":401,"EDID":88,"CDID":9001}'],
+  ])('sends the %s search with CDID last and only for PS, and logs nothing', async (_name, type, path, body) => {
+    post.mockResolvedValueOnce([]);
+    await expect(fetchZpPsResult(kyc, type, '140', '401', '88', '9001')).resolves.toEqual({ ok: true, results: [] });
+    expect(sent()).toEqual([[path, body]]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { message: 'odd' }],
+    ['null', null],
+  ])('stores an answer that is %s as the results', async (_name, answer) => {
+    post.mockResolvedValueOnce(answer);
+    await expect(fetchZpPsResult(kyc, '2', '140', '401', '88', '')).resolves.toEqual({ ok: true, results: answer });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['ward', () => fetchCandidateInfo(kyc, '6', '104', '301', '1001'), 'Error fetching Candidate Info:'],
+    ['ZP/PS', () => fetchZpPsResult(kyc, '3', '140', '401', '88', '9001'), 'ZP/PS Search:'],
+  ])('a failed %s search gives no results and logs its line', async (_name, runIt, line) => {
+    const error = new HttpFailure(500, { message: 'down' });
+    post.mockRejectedValueOnce(error);
+    await expect(runIt()).resolves.toEqual({ ok: false });
+    expect(lines).toEqual([['error', line, error]]);
+  });
+
+  it.each([
+    ['KnowYourCandidate', 'KnowYourCandidate'],
+    ['CandidateAffidavit', 'KnowYourCandidate'],
+    ['FinalContestingCandidate', 'ContestingCandidate'],
+  ] as const)('%s searches the %s paths', async (route, stem) => {
+    post.mockResolvedValue([]);
+    const { paths } = candidateInstances[route];
+    await fetchCandidateInfo(paths, '1', '101', '301', '1001');
+    await fetchZpPsResult(paths, '2', '140', '401', '88', '');
+    await fetchZpPsResult(paths, '3', '141', '401', '88', '9001');
+    expect(post.mock.calls.map(([path]) => path)).toEqual([
+      `/Electrol/Get${stem}Ward`,
+      `/Electrol/Get${stem}ZP`,
+      `/Electrol/Get${stem}PS`,
+    ]);
+  });
+});

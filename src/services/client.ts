@@ -57,8 +57,8 @@ export interface FailureDetail {
 }
 
 /**
- * How requests travel. Tests give an https agent that trusts their own server's certificate;
- * the app gives nothing and the platform's defaults apply.
+ * How requests travel. Tests name Node's adapter and give an https agent that trusts their own
+ * server's certificate; the app gives nothing and the platform's defaults apply.
  */
 export type Transport = Pick<AxiosRequestConfig, 'adapter' | 'httpsAgent'>;
 

@@ -64,7 +64,7 @@ export function DropdownComponent({ label, items, value, setValue }: DropdownPro
         maxHeight={listHeight}
         modalTitle={label}
         modalAnimationType="fade"
-        modalProps={{ transparent: true }}
+        modalProps={{ transparent: true, accessibilityLabel: label }}
         modalContentContainerStyle={styles.backdrop}
         searchContainerStyle={styles.sheetTitle}
         flatListProps={{ style: [styles.sheetList, { maxHeight: listHeight }] }}
@@ -89,12 +89,13 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: '#1b2a41' },
   placeholder: { color: '#5b6472' },
   // The entries open as a sheet over a dimmed page, at most half the window tall.
-  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheetTitle: {
+    marginHorizontal: 16,
     backgroundColor: '#fff',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     borderBottomColor: '#d0d7e2',
   },
-  sheetList: { flexGrow: 0, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sheetList: { flexGrow: 0, marginHorizontal: 16, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -199,7 +199,7 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
       </View>
       {busy ? (
         <View style={styles.status} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color="#0057D9" />
+          <ActivityIndicator size="large" color="#0057D9" accessibilityLabel="Searching" />
           <Text style={styles.statusText}>Searching, please wait...</Text>
         </View>
       ) : searched && results.length === 0 ? (

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+
+import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
+import { type AppSession, describeBrowser, openApp } from './harness';
+
+const root = '/VoterAPI/api';
+
+/**
+ * A voter of the stand-in's roll, found the way the roll is made (same seed): the first one
+ * of a municipal corporation whose name carries a line break, so the card must tidy it.
+ */
+function knownVoter() {
+  for (let index = 0; index < 5000; index += 1) {
+    const voter = voterAt(index);
+    const { body } = placeOf(index);
+    if (body.type === 1 && typeof voter.VoterName === 'string' && voter.VoterName.includes('\n')) {
+      return {
+        voter,
+        name: voter.VoterName,
+        tidy: voter.VoterName.replace(/\s+/g, ' ').trim(),
+        type: localBodyTypes.find((entry) => entry.LocalBodyCode === body.type)!,
+        district: districts.find((entry) => entry.Districtcode === body.district)!,
+        body,
+      };
+    }
+  }
+  throw new Error('the roll has no such voter');
+}
+
+async function choose(page: Page, label: string, entry: string) {
+  await page.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: `${label}: ${entry}`, exact: true }).waitFor();
+}
+
+describeBrowser('voter list search', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('finds a voter by name and by EPIC number, alerts on a blank name, and goes back', async () => {
+    const known = knownVoter();
+    app = await openApp('/home');
+    const { page } = app;
+
+    await page.getByRole('button', { name: 'Voter List Search' }).click();
+    await page.waitForURL(/\/voter-search$/);
+    await page.getByText('Search your name by:').waitFor();
+    // The two lists arrive on their own; the type selector offers the service's types.
+    await page.getByRole('button', { name: /^Local Body: / }).click();
+    await page.getByRole('button', { name: known.type.LocalBodyName, exact: true }).waitFor();
+    await visit(app, 'type-list');
+    await page.getByRole('button', { name: known.type.LocalBodyName, exact: true }).click();
+
+    await choose(page, 'District', known.district.Districtname);
+    await choose(page, 'Local Body Name', known.body.ElectionName);
+    await page.getByLabel('Full Name').fill(`  ${known.tidy.toLowerCase()} `);
+    await visit(app, 'chosen');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText(`EPIC: ${known.voter.IDCARD_NO}`, { exact: true }).waitFor();
+    await page.getByText(known.tidy, { exact: true }).first().waitFor();
+    await visit(app, 'name-result');
+
+    await page.getByRole('tab', { name: 'Epic Wise' }).click();
+    await expectGone(page, `EPIC: ${known.voter.IDCARD_NO}`);
+    await page.getByLabel('Epic Number').fill(`  ${known.voter.IDCARD_NO.toLowerCase()}  `);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText(`EPIC: ${known.voter.IDCARD_NO}`, { exact: true }).waitFor();
+    expect(await page.getByText(/^EPIC: /).count()).toBe(1);
+    await visit(app, 'epic-result');
+
+    await page.getByRole('tab', { name: 'Name Wise' }).click();
+    await page.getByLabel('Full Name').fill('   ');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('Please enter full name', { exact: true }).waitFor();
+    await visit(app, 'blank-name-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expectGone(page, 'Please enter full name');
+
+    const searches = (await app.requests()).filter((request) => request.path.startsWith(`${root}/VoterSearch/`));
+    expect(searches).toEqual([
+      {
+        session: app.session,
+        method: 'POST',
+        path: `${root}/VoterSearch/GetSearchVoterByName`,
+        status: 200,
+        body: {
+          LocalBodyType: known.type.LocalBodyCode,
+          District: known.district.Districtcode,
+          LocalBodyName: known.body.ElectionID,
+          FullName: known.tidy.toLowerCase(),
+        },
+      },
+      {
+        session: app.session,
+        method: 'POST',
+        path: `${root}/VoterSearch/GetSearchVoterByEpicNo`,
+        status: 200,
+        body: {
+          LocalBodyType: String(known.type.LocalBodyCode),
+          District: String(known.district.Districtcode),
+          LocalBodyName: known.body.ElectionID,
+          EPICNo: known.voter.IDCARD_NO,
+        },
+      },
+    ]);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('button', { name: 'Voter List Search' }).waitFor();
+  });
+
+  it('shows "No data found." when the search fails, and the selection alert first', async () => {
+    const known = knownVoter();
+    app = await openApp('/voter-search');
+    const { page } = app;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('Please select Local Body Type, District,Local Body Name and Full Name', { exact: true }).waitFor();
+    await visit(app, 'selection-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await choose(page, 'Local Body', known.type.LocalBodyName);
+    await choose(page, 'District', known.district.Districtname);
+    await choose(page, 'Local Body Name', known.body.ElectionName);
+    await page.getByLabel('Full Name').fill(known.tidy);
+    await app.fault({ path: `${root}/VoterSearch/GetSearchVoterByName`, status: 500, body: { message: 'down' }, latencyMs: 800, times: 1 });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('Searching, please wait...').waitFor();
+    await visit(app, 'searching');
+    await page.getByText('No data found.', { exact: true }).waitFor();
+    await visit(app, 'no-data');
+    expect(await page.getByRole('button', { name: 'Search', exact: true }).isEnabled()).toBe(true);
+  });
+});
+
+/**
+ * Screenshots and the accessibility check wait for the pictures: until a logo has loaded,
+ * react-native-web draws it as an empty labelled box, which axe reports.
+ */
+async function visit(app: AppSession, name: string) {
+  await app.page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).every((logo) => logo.querySelector('img')),
+  );
+  await app.visit(name);
+}
+
+async function expectGone(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
+}

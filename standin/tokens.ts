@@ -16,8 +16,11 @@ export class TokenBook {
   constructor(private readonly ttlMs: number) {}
 
   issue(root: string): string {
+    const now = Date.now();
+    // Tokens that were never presented again would otherwise pile up over a long run.
+    for (const [old, { expires }] of this.tokens) if (expires <= now) this.tokens.delete(old);
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { root, expires: Date.now() + this.ttlMs });
+    this.tokens.set(token, { root, expires: now + this.ttlMs });
     return token;
   }
 

@@ -31,8 +31,13 @@ export interface CandidateSelectorProps {
 
 const closeIcon = require('../../assets/closeIcon.png');
 
+/** The sheet's close control; the picker wraps it in its own touchable, which has no role. */
 function CloseIcon({ style }: { style: StyleProp<ViewStyle> }) {
-  return <Image source={closeIcon} style={style as StyleProp<ImageStyle>} accessibilityLabel="Close" />;
+  return (
+    <View accessible accessibilityRole="button" accessibilityLabel="Close">
+      <Image source={closeIcon} style={style as StyleProp<ImageStyle>} accessibilityElementsHidden importantForAccessibility="no" />
+    </View>
+  );
 }
 
 /** A label line over a selector whose list opens as a modal sheet. */
@@ -87,6 +92,7 @@ export function CandidateSelector({ block, items, value, open, loading, onPick, 
         textStyle={styles.text}
         placeholderStyle={styles.placeholder}
         listItemLabelStyle={styles.text}
+        listItemContainerStyle={styles.item}
         props={{
           accessibilityRole: 'button',
           accessibilityLabel: `${block.label} ${chosen ?? block.placeholder}`,
@@ -106,14 +112,18 @@ const styles = StyleSheet.create({
   field: { borderColor: '#79747e', borderRadius: 6, minHeight: 50, backgroundColor: '#fff' },
   disabled: { backgroundColor: '#eef1f5', borderColor: '#c4c9d2' },
   text: { fontSize: 16, color: '#1b2a41' },
+  item: { height: 48 },
   placeholder: { color: '#5b6472' },
-  backdrop: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  // The sheet's parts keep their distance from the edges by margins: the modal's safe-area
+  // view sets its own padding.
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheetTitle: {
+    marginHorizontal: 16,
     backgroundColor: '#fff',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     borderBottomColor: '#d0d7e2',
   },
   sheetTitleText: { fontSize: 18, fontWeight: 'bold', color: '#1b2a41' },
-  sheetList: { flexGrow: 0, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sheetList: { flexGrow: 0, marginHorizontal: 16, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,6 +57,12 @@ const texts = {
 } as const;
 
 type Choice = PickerValue | undefined;
+
+// Benchmark builds only (EXPO_PUBLIC_BENCH=1, made by `npm run bench:results`): the address
+// `?layout=scrollview` draws the same page as a plain ScrollView holding every card, to compare
+// with. In every other build the condition is the constant false and the branch is dropped.
+const plainScrollView =
+  process.env.EXPO_PUBLIC_BENCH === '1' && /[?&]layout=scrollview(&|$)/.test(globalThis.location?.search ?? '');
 
 const keyOf = (_record: VoterRecord, index: number) => String(index);
 const renderCard: ListRenderItem<VoterRecord> = ({ item }) => <VoterResultCard record={item} />;
@@ -214,15 +229,24 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CommissionHeader form="mixed" />
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
-        <FlatList
-          style={styles.fill}
-          data={busy ? [] : results}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        />
+        {plainScrollView ? (
+          <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {header}
+            {(busy ? [] : results).map((record, index) => (
+              <VoterResultCard key={keyOf(record, index)} record={record} />
+            ))}
+          </ScrollView>
+        ) : (
+          <FlatList
+            style={styles.fill}
+            data={busy ? [] : results}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          />
+        )}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

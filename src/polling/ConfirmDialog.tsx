@@ -16,7 +16,14 @@ interface Props {
  */
 export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      accessibilityLabel="Are You Sure?"
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -51,7 +58,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // A little above the middle.
-    paddingBottom: '18%',
+    paddingBottom: '30%',
     paddingHorizontal: 24,
     backgroundColor: 'rgba(15, 23, 42, 0.55)',
   },

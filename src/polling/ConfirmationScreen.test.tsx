@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { renderApp } from '../testing/renderApp';
+import { officerSession } from './officerSession';
 import { confirmationSteps } from './confirmationSteps';
 
 const steps = Object.values(confirmationSteps);
@@ -16,8 +17,14 @@ function openStep(route: RouteName) {
   return renderApp([{ name: 'Home' }, { name: 'POLogin' }, { name: route }]);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  officerSession.begin();
+});
+afterEach(() => {
+  officerSession.end();
+  jest.useRealTimers();
+});
 
 describe('the seven confirmation screens', () => {
   it('are exactly these, in the order of the chain', () => {

@@ -68,6 +68,7 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
                     status={choice === value ? 'checked' : 'unchecked'}
                     onPress={() => setChoice(value)}
                     accessibilityLabel={caption}
+                    aria-checked={choice === value}
                   />
                   <Text style={styles.caption}>{caption}</Text>
                 </View>

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { captureLog } from '../platform/log';
 import { renderApp } from '../testing/renderApp';
+import { officerSession } from './officerSession';
 import { OfficerServiceError, verifyOfficer } from './poAuth';
 
 jest.mock('./poAuth', () => ({ ...jest.requireActual('./poAuth'), verifyOfficer: jest.fn() }));
@@ -55,6 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  officerSession.end();
   restoreLog();
   // Whatever happened, the password never reached the log.
   expect(JSON.stringify(lines)).not.toContain(secret);
@@ -97,7 +99,9 @@ describe('PO login', () => {
     type('  PO420210MC ', secret);
     submit();
     expect(verify).toHaveBeenCalledWith('  PO420210MC ', secret);
+    expect(officerSession.active()).toBe(false);
     await act(async () => settle().accept());
+    expect(officerSession.active()).toBe(true);
     expect(Alert.alert).toHaveBeenCalledWith('Login Successful', 'Welcome,   PO420210MC !', [
       expect.objectContaining({ text: 'OK' }),
     ]);
@@ -152,6 +156,7 @@ describe('PO login', () => {
     submit();
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('Login Failed', expect.stringContaining('not correct'), undefined);
+    expect(officerSession.active()).toBe(false);
     act(() => jest.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(['Home', 'POLogin']);
     expect(userField().props.value).toBe('PO420210MC');

@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { keyboardBehavior } from './keyboardBehavior';
+import { officerSession } from './officerSession';
 import { OfficerServiceError, verifyOfficer, type Verdict } from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
@@ -16,14 +17,15 @@ const lockIcon = require('../../assets/lock-icon.png');
 /** How long after "OK" of the welcome the first polling-day screen opens. */
 export const openAfterWelcomeMs = 150;
 
-/** The picture at the left inside a field; the field's own label names it. */
-function FieldIcon({ source }: { source: ImageSourcePropType }) {
+/**
+ * The picture at the left inside a field; a tap on it puts the cursor in the field. A plain
+ * function, not a component: the text field knows its adornments by their element type.
+ */
+function fieldIcon(source: ImageSourcePropType, field: string) {
   return (
     <TextInput.Icon
       icon={({ size }) => <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      focusable={false}
+      accessibilityLabel={`Go to the ${field} field`}
     />
   );
 }
@@ -72,6 +74,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     busyRef.current = false;
     setBusy(false);
     if (verdict === 'accepted') {
+      officerSession.begin();
       showAlert('Login Successful', `Welcome, ${typedUserId}!`, [{ text: 'OK', onPress: openReceiptMaterial }]);
     } else if (verdict === 'refused') {
       showAlert('Login Failed', 'The user ID or password is not correct. Please check them and try again.');
@@ -106,7 +109,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
                 accessibilityLabel="Enter User ID (PO Login)"
                 value={userId}
                 onChangeText={setUserId}
-                left={<FieldIcon source={officerIcon} />}
+                left={fieldIcon(officerIcon, 'user ID')}
                 autoCapitalize="characters"
                 autoCorrect={false}
                 autoComplete="off"
@@ -117,7 +120,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
                 accessibilityLabel="Enter Password"
                 value={password}
                 onChangeText={setPassword}
-                left={<FieldIcon source={lockIcon} />}
+                left={fieldIcon(lockIcon, 'password')}
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}

@@ -1,19 +1,30 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PORow } from '../widgets/PORow';
 import { TitleBar } from '../widgets/TitleBar';
 import { useOfficerLogout } from './logout';
+import { officerSession } from './officerSession';
 import { poCode } from './sample';
 
 /**
  * The frame of every polling-day screen: one scrolling area with the commission header, the
- * officer's row with its logout icon, the title bar, then the screen's own content.
+ * officer's row with its logout icon, the title bar, then the screen's own content. Without
+ * a logged-in officer (after a logout, the browser's back or forward brings a screen back)
+ * it shows nothing and opens the login instead.
  */
 export function PollingPage({ title, subtitle, children }: { title: string; subtitle?: string; children?: ReactNode }) {
   const logout = useOfficerLogout();
+  const allowed = officerSession.active();
+  useFocusEffect(
+    useCallback(() => {
+      if (!officerSession.active()) logout();
+    }, [logout]),
+  );
+  if (!allowed) return <View style={styles.page} />;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
+import { officerSession } from './officerSession';
 import { assignment, finalCountSample, twoHourlySample } from './sample';
 import { reportNotice } from './TurnoutReportScreen';
 
@@ -11,8 +12,14 @@ const chainTo = (...routes: ('PollStart' | 'ReportingTwoHours' | 'ClosePoll' | '
 
 const slots = ['07:30 am - 09:30 am', '09:31 am - 11:30 am', '11:31 am - 01:30 pm'];
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  officerSession.begin();
+});
+afterEach(() => {
+  officerSession.end();
+  jest.useRealTimers();
+});
 
 describe('the two-hourly turnout screen', () => {
   it('shows the booth, the voter count and the table of three slots with three empty fields each', () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '../app/routes';
 import { renderApp } from '../testing/renderApp';
 import { stackAfterLogout } from './logout';
+import { officerSession } from './officerSession';
 
 const chain: RouteName[] = [
   'ReceiptMaterial',
@@ -34,14 +35,21 @@ describe('the stack after a logout', () => {
 });
 
 describe('the logout icon', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    officerSession.begin();
+  });
+  afterEach(() => {
+    officerSession.end();
+    jest.useRealTimers();
+  });
 
   it.each(chain)('on %s opens a fresh login at once, and back leads out of the chain', (route) => {
     const upTo = chain.slice(0, chain.indexOf(route) + 1);
     const { navigation, routeNames } = renderApp([{ name: 'Home' }, { name: 'POLogin' }, ...upTo.map((name) => ({ name }))]);
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(routeNames()).toEqual(['Home', 'POLogin']);
+    expect(officerSession.active()).toBe(false);
     expect(screen.getByLabelText('Enter User ID (PO Login)').props.value).toBe('');
     expect(screen.getByLabelText('Enter Password').props.value).toBe('');
     act(() => navigation.goBack());
@@ -60,5 +68,24 @@ describe('the logout icon', () => {
     expect(screen.getByLabelText('Enter User ID (PO Login)').props.value).toBe('');
     expect(screen.getByLabelText('Enter Password').props.value).toBe('');
     expect(screen.queryByDisplayValue('typed secret', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the polling-day screens without a logged-in officer', () => {
+  it.each(chain)('%s shows nothing of its own and opens the login instead', (route) => {
+    officerSession.end();
+    const { routeNames } = renderApp([{ name: 'Home' }, { name: route }]);
+    expect(routeNames()).toEqual(['Home', 'POLogin']);
+    expect(screen.getByText('PO Login')).toBeOnTheScreen();
+    expect(screen.queryByText('PO420210MC')).toBeNull();
+  });
+
+  it('a screen brought back after a logout, as the browser history can, opens the login again', () => {
+    officerSession.begin();
+    const { navigation, routeNames } = renderApp([{ name: 'Home' }, { name: 'POLogin' }, { name: 'ReceiptMaterial' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    act(() => navigation.resetRoot({ index: 2, routes: [{ name: 'Home' }, { name: 'POLogin' }, { name: 'ReceiptMaterial' }] }));
+    expect(routeNames()).toEqual(['Home', 'POLogin']);
+    expect(screen.queryByText('Receipt of Material')).toBeNull();
   });
 });

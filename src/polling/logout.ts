@@ -2,6 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { RouteName } from '../app/routes';
+import { officerSession } from './officerSession';
 
 /** The officer's login and every polling-day screen behind it. */
 export const officerRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -40,10 +41,11 @@ export function stackAfterLogout(stack: Pick<Stack, 'routes'>): Stack {
   return { index: kept.length, routes: [...kept, { name: 'POLogin' }] };
 }
 
-/** What the logout icon of a polling-day screen does: it opens the login at once. */
+/** What the logout icon of a polling-day screen does: it ends the session and opens the login at once. */
 export function useOfficerLogout(): () => void {
   const navigation = useNavigation();
   return useCallback(() => {
+    officerSession.end();
     navigation.dispatch((state) => CommonActions.reset(stackAfterLogout(state as unknown as Stack)));
   }, [navigation]);
 }

@@ -37,6 +37,8 @@ async function choose(page: Page, label: string, entry: string) {
   const sheet = page.getByRole('dialog', { name: label.replace(/ \*$/, '') });
   await sheet.getByRole('button', { name: entry, exact: true }).click();
   await page.getByRole('button', { name: `${label} ${entry}`, exact: true }).waitFor();
+  // The sheet fades out; it is gone from the page once it has.
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The service requests of this session after the first `from`, as path and JSON body. */
@@ -222,6 +224,33 @@ describeBrowser('candidate lookup', () => {
     expect(await page.getByText('Candidate Name:').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Search' }).count()).toBe(0);
     await app.visit('type-changed');
+  });
+
+  it('keeps a slow division list disabled and busy until it arrives, and survives a failed list', async () => {
+    const place = zpPsPlace(2);
+    app = await openApp('/know-your-candidate');
+    const { page } = app;
+    await settled(app, 2);
+    await app.fault({ path: `${root}/Electrol/GetElectrolDivision`, latencyMs: 2500, times: 1 });
+    await choose(page, 'Local Body Type *', typeName(2));
+    await choose(page, 'Local Body *', place.body.LocalBodyName.trim());
+    await choose(page, 'Election Program *', place.programme.ElectionProgramName.trim());
+    const division = page.getByRole('button', { name: /^Electoral Division \* / });
+    expect(await division.getAttribute('aria-disabled')).toBe('true');
+    await page.getByLabel('Loading Electoral Division').waitFor();
+    await app.visit('division-loading');
+    await page.getByLabel('Loading Electoral Division').waitFor({ state: 'detached' });
+    expect(await division.getAttribute('aria-disabled')).toBeNull();
+
+    // A failed taluka list leaves the taluka selector with nothing to offer, and nothing else.
+    await app.fault({ path: `${root}/Master/GetTalukaMaster`, status: 500, times: 1 });
+    await choose(page, 'Local Body Type *', typeName(6));
+    await choose(page, 'District *', data.districts[0]!.Districtname);
+    await page.getByRole('button', { name: /^Taluka \* / }).click();
+    await page.getByRole('dialog', { name: 'Taluka' }).getByText("There's nothing to show!").waitFor();
+    await app.visit('taluka-failed');
+    const talukas = (await app.requests()).filter((r) => r.path === `${root}/Master/GetTalukaMaster`);
+    expect(talukas.map((r) => r.status)).toEqual([500]);
   });
 
   it('opens "Candidate Affidavit" at its test address and searches the same paths as "Know Your Candidate"', async () => {

@@ -31,6 +31,8 @@ async function choose(page: Page, label: string, entry: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
   await page.getByRole('button', { name: `${label}: ${entry}`, exact: true }).waitFor();
+  // The sheet fades out; wait until it has left the page.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
 }
 
 describeBrowser('voter list search', () => {
@@ -50,6 +52,7 @@ describeBrowser('voter list search', () => {
     await page.getByRole('button', { name: known.type.LocalBodyName, exact: true }).waitFor();
     await visit(app, 'type-list');
     await page.getByRole('button', { name: known.type.LocalBodyName, exact: true }).click();
+    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
 
     await choose(page, 'District', known.district.Districtname);
     await choose(page, 'Local Body Name', known.body.ElectionName);

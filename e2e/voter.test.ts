@@ -137,12 +137,15 @@ describeBrowser('voter list search', () => {
 });
 
 /**
- * Screenshots and the accessibility check wait for the pictures: until a logo has loaded,
- * react-native-web draws it as an empty labelled box, which axe reports.
+ * Screenshots and the accessibility check wait for the pictures (until a logo has loaded,
+ * react-native-web draws it as an empty labelled box, which axe reports)
  */
 async function visit(app: AppSession, name: string) {
-  await app.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).every((logo) => logo.querySelector('img')),
+  await app.page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).every((logo) => logo.querySelector('img')) &&
+      // and for a sheet's or a dialog's fade to end, so the picture shows the settled page.
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await app.visit(name);
 }

@@ -21,6 +21,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         source={require('../../assets/512-x-512.png')}
         style={{ width: side, height: side }}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="tallyfern"
         testID="splash-logo"
       />

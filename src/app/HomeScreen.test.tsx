@@ -2,6 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../testing/renderApp';
 
+// The screens the cards open ask the services for their lists; here those requests never end.
+jest.mock('../services', () => ({
+  postWithAuth: jest.fn(() => new Promise(() => {})),
+  postWithPanchayatAuth: jest.fn(() => new Promise(() => {})),
+}));
+
 const cards = [
   ['Voter List Search', 'VoterSearch'],
   ['Know Your Candidate', 'KnowYourCandidate'],

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium';
+import { freePort } from '../scripts/freePort';
 import { createStandin, type Standin } from '../standin/server';
 import { standinServices } from '../standin/services';
 import { freshEnv, projectRoot, settingNames, standinSettings } from '../standin/settings';
@@ -14,17 +14,6 @@ declare global {
 
 const buildDir = join(projectRoot, 'dist-e2e');
 const settingsFile = join(buildDir, 'e2e-settings.json');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** Builds the app with every route linked, for settings made for this run. */
 function build(values: Record<string, string>) {

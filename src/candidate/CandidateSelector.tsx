@@ -15,6 +15,7 @@ import { Text } from 'react-native-paper';
 import type { Selection } from './cascade';
 import type { PickerItem } from './types';
 import type { ShownBlock } from './view';
+import { selectorSheet } from '../widgets/selectorSheet';
 
 export interface CandidateSelectorProps {
   block: ShownBlock;
@@ -82,16 +83,16 @@ export function CandidateSelector({ block, items, value, open, loading, onPick, 
         modalTitle={name}
         modalAnimationType="fade"
         modalProps={modalProps}
-        modalContentContainerStyle={styles.backdrop}
-        modalTitleStyle={styles.sheetTitleText}
-        searchContainerStyle={styles.sheetTitle}
-        flatListProps={{ style: [styles.sheetList, { maxHeight: listHeight }] }}
+        modalContentContainerStyle={selectorSheet.backdrop}
+        modalTitleStyle={selectorSheet.sheetTitleText}
+        searchContainerStyle={selectorSheet.sheetTitle}
+        flatListProps={{ style: [selectorSheet.sheetList, { maxHeight: listHeight }] }}
         CloseIconComponent={CloseIcon}
-        style={styles.field}
+        style={selectorSheet.field}
         disabledStyle={styles.disabled}
-        textStyle={styles.text}
-        placeholderStyle={styles.placeholder}
-        listItemLabelStyle={styles.text}
+        textStyle={selectorSheet.text}
+        placeholderStyle={selectorSheet.placeholder}
+        listItemLabelStyle={selectorSheet.text}
         listItemContainerStyle={styles.item}
         props={{
           accessibilityRole: 'button',
@@ -109,21 +110,6 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { fontSize: 15, fontWeight: 'bold', color: '#1b2a41' },
   spinner: { marginLeft: 8 },
-  field: { borderColor: '#79747e', borderRadius: 6, minHeight: 50, backgroundColor: '#fff' },
   disabled: { backgroundColor: '#eef1f5', borderColor: '#c4c9d2' },
-  text: { fontSize: 16, color: '#1b2a41' },
   item: { height: 48 },
-  placeholder: { color: '#5b6472' },
-  // The sheet's parts keep their distance from the edges by margins: the modal's safe-area
-  // view sets its own padding.
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheetTitle: {
-    marginHorizontal: 16,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    borderBottomColor: '#d0d7e2',
-  },
-  sheetTitleText: { fontSize: 18, fontWeight: 'bold', color: '#1b2a41' },
-  sheetList: { flexGrow: 0, marginHorizontal: 16, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -6,7 +6,7 @@ import { Button, Card, RadioButton, Text } from 'react-native-paper';
 import type { ScreenProps } from '../app/routes';
 import { ConfirmDialog } from './ConfirmDialog';
 import { type ConfirmationRoute, confirmationSteps } from './confirmationSteps';
-import { InfoRows } from './InfoRows';
+import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { assignment } from './sample';
 
@@ -15,12 +15,7 @@ export const openAfterYesMs = 120;
 
 type Choice = 'yes' | 'no';
 
-const rows = [
-  ['Local Body Name:', assignment.localBody],
-  ['Ward No.:', assignment.wardNo],
-  ['Booth No.:', assignment.boothNo],
-  ['Booth Name:', assignment.boothName],
-] as const;
+const rows = boothRows(assignment);
 
 const choices: readonly { value: Choice; caption: string }[] = [
   { value: 'yes', caption: 'Yes' },

@@ -3,6 +3,26 @@ import { Text } from 'react-native-paper';
 
 export type InfoRow = readonly [label: string, value: string | number];
 
+interface Booth {
+  localBody: string;
+  wardNo: string | number;
+  boothNo: string | number;
+  boothName: string;
+  voterCount?: number;
+}
+
+/** The rows every polling-day card opens with; the turnout screens add the voter count. */
+export function boothRows(booth: Booth): readonly InfoRow[] {
+  const rows: InfoRow[] = [
+    ['Local Body Name:', booth.localBody],
+    ['Ward No.:', booth.wardNo],
+    ['Booth No.:', booth.boothNo],
+    ['Booth Name:', booth.boothName],
+  ];
+  if (booth.voterCount !== undefined) rows.push(['Voter Count:', booth.voterCount]);
+  return rows;
+}
+
 /**
  * Label and value rows of an assignment card. The value stands beside its label, or at the
  * right edge; a long value wraps and its label stays level with the first line.

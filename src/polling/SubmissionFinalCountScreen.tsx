@@ -2,17 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { InfoRows } from './InfoRows';
+import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { finalCountSample as sample } from './sample';
 
-const rows = [
-  ['Local Body Name:', sample.localBody],
-  ['Ward No.:', sample.wardNo],
-  ['Booth No.:', sample.boothNo],
-  ['Booth Name:', sample.boothName],
-  ['Voter Count:', sample.voterCount],
-] as const;
+const rows = boothRows(sample);
 
 const tiles = [
   ['Male', sample.male],

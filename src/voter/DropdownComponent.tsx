@@ -4,6 +4,7 @@ import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 import { Text } from 'react-native-paper';
 
 import type { PickerItem, PickerValue } from './requests';
+import { selectorSheet } from '../widgets/selectorSheet';
 
 export interface DropdownProps {
   label: string;
@@ -60,17 +61,17 @@ export function DropdownComponent({ label, items, value, setValue }: DropdownPro
           if (item.value !== undefined) setPicked({ value: item.value, label: item.label ?? '' });
         }}
         placeholder={remembered ?? placeholder}
-        placeholderStyle={remembered === undefined ? styles.placeholder : undefined}
+        placeholderStyle={remembered === undefined ? selectorSheet.placeholder : undefined}
         maxHeight={listHeight}
         modalTitle={label}
         modalAnimationType="fade"
         modalProps={{ transparent: true, accessibilityLabel: label }}
-        modalContentContainerStyle={styles.backdrop}
-        searchContainerStyle={styles.sheetTitle}
-        flatListProps={{ style: [styles.sheetList, { maxHeight: listHeight }] }}
+        modalContentContainerStyle={selectorSheet.backdrop}
+        searchContainerStyle={selectorSheet.sheetTitle}
+        flatListProps={{ style: [selectorSheet.sheetList, { maxHeight: listHeight }] }}
         CloseIconComponent={ModalCloseIcon}
-        style={styles.field}
-        textStyle={styles.text}
+        style={selectorSheet.field}
+        textStyle={selectorSheet.text}
         props={{ accessibilityRole: 'button', accessibilityLabel: `${label}: ${remembered ?? labelOf(ownItems, chosen) ?? placeholder}` }}
         itemProps={{ accessibilityRole: 'button' }}
       />
@@ -85,17 +86,4 @@ function labelOf(items: PickerItem[], value: PickerValue | null): string | undef
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   caption: { fontSize: 14, fontWeight: 'bold', color: '#1b2a41', marginBottom: 6 },
-  field: { borderColor: '#79747e', borderRadius: 6, minHeight: 50 },
-  text: { fontSize: 16, color: '#1b2a41' },
-  placeholder: { color: '#5b6472' },
-  // The entries open as a sheet over a dimmed page, at most half the window tall.
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheetTitle: {
-    marginHorizontal: 16,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    borderBottomColor: '#d0d7e2',
-  },
-  sheetList: { flexGrow: 0, marginHorizontal: 16, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
 });

@@ -1,6 +1,7 @@
 /**
  * Draws the app's pictures as SVG and renders them to PNG with Chromium.
- * Run with `npm run draw-assets`; the PNGs under assets/ are committed.
+ * Run with `npm run draw-assets`; the PNGs under assets/ are committed, and so is the logo's
+ * SVG under public/, which the web page shows before the app's code has loaded.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -89,7 +90,10 @@ const pictures: Record<string, { size: number; svg: string }> = {
   },
 };
 
+const svgOf = (svg: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${svg}</svg>\n`;
+
 async function main() {
+  writeFileSync(join(__dirname, '..', 'public', 'splash-logo.svg'), svgOf(pictures['512-x-512.png']!.svg));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });

@@ -17,15 +17,17 @@ import { chromiumArgs, findChromium } from './chromium';
 const dist = join(projectRoot, 'dist');
 const runs = 7;
 
-// Resolves with the page clock (milliseconds since the navigation began) at the first frame
-// in which the splash logo is laid out and its picture loaded. Kept as text so the script
-// runner's helpers do not leak into the page.
+// Resolves with two times on the page clock (milliseconds since the navigation began): the
+// first frame in which a splash logo is painted (the page's own, before the code has loaded,
+// or the app's), and the first frame in which the app's splash screen itself is drawn.
+// Kept as text so the script runner's helpers do not leak into the page.
 const paintedScript = `new Promise((resolve) => {
+  let logo;
+  const shown = (el) => el && el.getBoundingClientRect().width > 0 && (!(el instanceof HTMLImageElement) || el.complete);
   const check = () => {
-    const logo = document.querySelector('[aria-label="tallyfern"]');
-    const image = logo && (logo.querySelector('img') || logo);
-    const ready = image && image.getBoundingClientRect().width > 0 && (!(image instanceof HTMLImageElement) || image.complete);
-    if (ready) requestAnimationFrame(() => resolve(performance.now()));
+    const app = document.querySelector('[aria-label="tallyfern"]');
+    if (logo === undefined && (shown(document.getElementById('boot-splash')) || shown(app))) logo = performance.now();
+    if (shown(app)) requestAnimationFrame(() => resolve({ logo, app: performance.now() }));
     else requestAnimationFrame(check);
   };
   check();
@@ -62,24 +64,29 @@ async function main() {
   const settings = standinSettings(freshEnv(0));
   const standin = await createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, staticDir: dist });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const times: number[] = [];
+  const logoTimes: number[] = [];
+  const appTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(`${standin.url}/`, { waitUntil: 'commit' });
-      const painted = (await page.evaluate(paintedScript)) as number;
-      times.push(painted);
+      const painted = (await page.evaluate(paintedScript)) as { logo: number; app: number };
+      logoTimes.push(painted.logo);
+      appTimes.push(painted.app);
       await context.close();
     }
   } finally {
     await browser.close();
     await standin.close();
   }
-  console.log(
-    `Page load to splash painted: median ${median(times).toFixed(0)} ms over ${runs} cold loads ` +
-      `(${times.map((t) => t.toFixed(0)).join(', ')})`,
-  );
+  const report = (what: string, times: number[]) =>
+    console.log(
+      `Page load to ${what}: median ${median(times).toFixed(0)} ms over ${runs} cold loads ` +
+        `(${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  report('splash logo painted', logoTimes);
+  report("the app's splash screen drawn", appTimes);
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import { type RootStackParamList, type RouteName, routeNames } from './routes';
 
 /**
  * Addresses for the browser. Only the routes a citizen reaches from Home get one, so no
@@ -19,21 +19,8 @@ const citizenPaths = {
   FinalContestingCandidate: 'final-contesting-candidate',
 } satisfies Partial<Record<RouteName, string>>;
 
-const unlinkedRoutes: RouteName[] = [
-  'VoterDetailsScreen',
-  'POLogin',
-  'CandidateAffidavit',
-  'ReceiptMaterial',
-  'PollingPartyLeft',
-  'PollingPartyReached',
-  'MockPollDone',
-  'PollStart',
-  'ReportingTwoHours',
-  'ClosePoll',
-  'SubmissionFinalCount',
-  'SubmissionEvm',
-  'GenerationVoterReport',
-];
+// Everything else: the officers' chain, and the screens no menu opens.
+const unlinkedRoutes = routeNames.filter((route) => !Object.hasOwn(citizenPaths, route));
 
 export function screenPaths(linkAll: boolean): PathConfigMap<RootStackParamList> {
   if (!linkAll) return citizenPaths;

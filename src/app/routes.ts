@@ -26,6 +26,30 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** Every route, by name; being a record of all of them, it cannot leave one out. */
+const everyRoute: Record<RouteName, true> = {
+  Splash: true,
+  Home: true,
+  VoterSearch: true,
+  VoterDetailsScreen: true,
+  POLogin: true,
+  KnowYourCandidate: true,
+  CandidateAffidavit: true,
+  FinalContestingCandidate: true,
+  ReceiptMaterial: true,
+  PollingPartyLeft: true,
+  PollingPartyReached: true,
+  MockPollDone: true,
+  PollStart: true,
+  ReportingTwoHours: true,
+  ClosePoll: true,
+  SubmissionFinalCount: true,
+  SubmissionEvm: true,
+  GenerationVoterReport: true,
+};
+
+export const routeNames = Object.keys(everyRoute) as RouteName[];
+
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 declare global {

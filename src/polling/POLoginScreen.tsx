@@ -4,10 +4,10 @@ import { Button, Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
-import { keyboardBehavior } from './keyboardBehavior';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, verifyOfficer, type Verdict } from './poAuth';
 

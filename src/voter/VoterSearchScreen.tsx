@@ -13,12 +13,12 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { DropdownComponent } from './DropdownComponent';
 import { trimWhiteSpace } from './format';
-import { keyboardBehavior } from './keyboardBehavior';
 import {
   isSelection,
   type PickerItem,

@@ -1,4 +1,4 @@
 import type { KeyboardAvoidingViewProps } from 'react-native';
 
-/** How the page makes room for the on-screen keyboard: padding, except on Android (below). */
+/** iOS lays the keyboard over the window, so the screen pads its content clear of it. */
 export const keyboardBehavior: KeyboardAvoidingViewProps['behavior'] = 'padding';

@@ -4,8 +4,8 @@ import { Button, Card, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { showAlert } from '../platform/alert';
+import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { officerSession } from './officerSession';

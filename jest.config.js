@@ -2,6 +2,8 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'];
 
 module.exports = {
+  // A fresh machine transforms the whole app on its first render; 5 s is too short for that.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -11,12 +11,12 @@
  * voters, and alternates the two layouts over `--runs N` fresh pages (5 by default).
  * `--no-build` reuses the last benchmark build.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { createStandin } from '../standin/server';
 import { standinServices } from '../standin/services';
@@ -42,12 +42,7 @@ async function buildSettings(): Promise<Record<string, string>> {
   }
   const values = freshEnv(await freePort());
   console.log('Building the benchmark web app…');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...values, EXPO_PUBLIC_BENCH: '1', EXPO_PUBLIC_LINK_ALL: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (built.status !== 0) throw new Error('the benchmark build failed');
+  exportWeb(buildDir, { ...values, EXPO_PUBLIC_BENCH: '1', EXPO_PUBLIC_LINK_ALL: '1' }, { quiet: true });
   writeFileSync(settingsFile, JSON.stringify(values));
   return values;
 }

@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { createStandin, type Standin } from '../standin/server';
 import { standinServices } from '../standin/services';
@@ -17,12 +17,7 @@ const settingsFile = join(buildDir, 'e2e-settings.json');
 
 /** Builds the app with every route linked, for settings made for this run. */
 function build(values: Record<string, string>) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...values, EXPO_PUBLIC_LINK_ALL: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) throw new Error('the web build failed');
+  exportWeb(buildDir, { ...values, EXPO_PUBLIC_LINK_ALL: '1' }, { quiet: true });
   writeFileSync(settingsFile, JSON.stringify(values));
 }
 

@@ -3,7 +3,6 @@
  * load to the splash logo being painted, median of several cold loads in Chromium.
  * `--no-build` measures the build already in dist/.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +12,7 @@ import { createStandin } from '../standin/server';
 import { standinServices } from '../standin/services';
 import { ensureEnvFile, freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import { chromiumArgs, findChromium } from './chromium';
+import { exportWeb } from './exportWeb';
 
 const dist = join(projectRoot, 'dist');
 const runs = 7;
@@ -41,12 +41,7 @@ function median(values: number[]): number {
 async function main() {
   if (!process.argv.includes('--no-build')) {
     ensureEnvFile();
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    exportWeb(dist, {}, { quiet: true });
   }
 
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');

@@ -2,27 +2,20 @@
  * `npm start`: settings on the first run, a fresh web build, then the stand-in services
  * serving the build and the services on one HTTPS origin.
  */
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startStandin } from '../standin/main';
 import { ensureEnvFile, projectRoot, settingNames } from '../standin/settings';
-
-function build(outputDir: string) {
-  console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+import { exportWeb } from './exportWeb';
 
 async function main() {
   const values = ensureEnvFile();
   const skipBuild = process.argv.includes('--no-build');
   const dist = join(projectRoot, 'dist');
-  if (!skipBuild) build(dist);
+  if (!skipBuild) {
+    console.log('Building the web app…');
+    exportWeb(dist);
+  }
   const standin = await startStandin(['--static', dist, '--port', values[settingNames.port] ?? '8443']);
   console.log(`\ntallyfern is running at ${standin.url}/`);
   console.log('The certificate is self-signed: accept it once in the browser. Ctrl+C stops.');

@@ -18,8 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
-import { createStandin } from '../standin/server';
-import { standinServices } from '../standin/services';
+import { standinFor } from '../standin/main';
 import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import type { Json } from '../standin/types';
@@ -149,9 +148,7 @@ async function main() {
   const runs = option('--runs', 5);
   const values = await buildSettings();
   const settings = standinSettings(values);
-  const standin = await createStandin({
-    services: standinServices(settings),
-    tokenTtlMs: settings.tokenTtlMs,
+  const standin = await standinFor(settings, {
     staticDir: buildDir,
     testMode: true,
     port: settings.port,

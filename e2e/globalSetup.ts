@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
-import { createStandin, type Standin } from '../standin/server';
-import { standinServices } from '../standin/services';
+import { standinFor } from '../standin/main';
+import type { Standin } from '../standin/server';
 import { freshEnv, projectRoot, settingNames, standinSettings } from '../standin/settings';
 
 declare global {
@@ -41,9 +41,7 @@ export default async function globalSetup() {
   }
 
   const settings = standinSettings({ ...values, ...(process.env as Record<string, string>) });
-  const standin = await createStandin({
-    services: standinServices(settings),
-    tokenTtlMs: settings.tokenTtlMs,
+  const standin = await standinFor(settings, {
     staticDir: buildDir,
     testMode: true,
     port: settings.port,

@@ -8,8 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { createStandin } from '../standin/server';
-import { standinServices } from '../standin/services';
+import { standinFor } from '../standin/main';
 import { ensureEnvFile, freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import { chromiumArgs, findChromium } from './chromium';
 import { exportWeb } from './exportWeb';
@@ -57,7 +56,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   const settings = standinSettings(freshEnv(0));
-  const standin = await createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, staticDir: dist });
+  const standin = await standinFor(settings, { staticDir: dist });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const logoTimes: number[] = [];
   const appTimes: number[] = [];

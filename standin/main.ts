@@ -4,9 +4,17 @@
  */
 import { resolve } from 'node:path';
 
-import { createStandin } from './server';
+import { createStandin, type Standin, type StandinOptions } from './server';
 import { standinServices } from './services';
-import { readEnvFile, standinSettings } from './settings';
+import { readEnvFile, type StandinSettings, standinSettings } from './settings';
+
+/** The app's three services as `settings` describe them, on one HTTPS origin. */
+export function standinFor(
+  settings: StandinSettings,
+  options: Omit<StandinOptions, 'services' | 'tokenTtlMs'> = {},
+): Promise<Standin> {
+  return createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, ...options });
+}
 
 export async function startStandin(argv: string[]) {
   const arg = (name: string) => {
@@ -16,9 +24,7 @@ export async function startStandin(argv: string[]) {
   const values = { ...readEnvFile(), ...(process.env as Record<string, string>) };
   const settings = standinSettings(values);
   const staticDir = arg('--static');
-  return createStandin({
-    services: standinServices(settings),
-    tokenTtlMs: settings.tokenTtlMs,
+  return standinFor(settings, {
     staticDir: staticDir ? resolve(staticDir) : undefined,
     testMode: argv.includes('--test'),
     port: Number(arg('--port') ?? settings.port),

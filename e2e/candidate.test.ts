@@ -59,6 +59,15 @@ async function settled(app: AppSession, count: number): Promise<LoggedRequest[]>
   return app.requests();
 }
 
+/** The ward path from the type down to the programme of `place`; the ward is left to the caller. */
+async function chooseDownToProgramme(page: Page, place: ReturnType<typeof wardPlace>) {
+  await choose(page, 'Local Body Type *', typeName(6));
+  await choose(page, 'District *', place.district.Districtname);
+  await choose(page, 'Taluka *', place.taluka.SubDistrictname);
+  await choose(page, 'Local Body *', place.body.LocalBodyName);
+  await choose(page, 'Election Program *', place.programme.ElectionProgramName);
+}
+
 async function search(page: Page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
@@ -94,11 +103,7 @@ describeBrowser('candidate lookup', () => {
     const { page } = app;
     await settled(app, 2);
 
-    await choose(page, 'Local Body Type *', typeName(6));
-    await choose(page, 'District *', place.district.Districtname);
-    await choose(page, 'Taluka *', place.taluka.SubDistrictname);
-    await choose(page, 'Local Body *', place.body.LocalBodyName);
-    await choose(page, 'Election Program *', place.programme.ElectionProgramName);
+    await chooseDownToProgramme(page, place);
     await page.getByRole('button', { name: /^Ward Number \* / }).click();
     await page.getByRole('dialog', { name: 'Ward Number' }).getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true }).waitFor();
     await app.visit('ward-list');
@@ -204,11 +209,7 @@ describeBrowser('candidate lookup', () => {
     app = await openApp('/know-your-candidate');
     const { page } = app;
     await settled(app, 2);
-    await choose(page, 'Local Body Type *', typeName(6));
-    await choose(page, 'District *', place.district.Districtname);
-    await choose(page, 'Taluka *', place.taluka.SubDistrictname);
-    await choose(page, 'Local Body *', place.body.LocalBodyName);
-    await choose(page, 'Election Program *', place.programme.ElectionProgramName);
+    await chooseDownToProgramme(page, place);
     await choose(page, 'Ward Number *', `Ward ${place.ward.WardNo}`);
     await search(page);
     await page.getByText('Candidate Name:', { exact: true }).first().waitFor();

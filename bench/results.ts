@@ -13,6 +13,7 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -20,8 +21,8 @@ import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { standinFor } from '../standin/main';
 import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
-import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import type { Json } from '../standin/types';
+import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 
 const outDir = join(projectRoot, 'bench', 'out');
 const buildDir = join(outDir, 'dist');
@@ -127,7 +128,10 @@ async function measure(page: Page, url: string): Promise<Result> {
   await page.waitForTimeout(500);
   await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, { timeout: 120000, polling: 250 });
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, {
+    timeout: 120000,
+    polling: 250,
+  });
   const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
   const cards = await page.getByText(/^EPIC: /).count();
   const tasks = probe.longTasks.filter((task) => task.start >= probe.startAt - 1);
@@ -175,7 +179,9 @@ async function main() {
     await standin.close();
   }
 
-  console.log(`\nAn answer of ${answerSize.toLocaleString('en')} voters, median of ${runs} runs each (Chromium, 390×844):`);
+  console.log(
+    `\nAn answer of ${answerSize.toLocaleString('en')} voters, median of ${runs} runs each (Chromium, 390×844):`,
+  );
   const rows = Object.entries(results).map(([name, list]) => ({
     name,
     toFirstCard: median(list.map((r) => r.toFirstCard)),

@@ -30,7 +30,9 @@ function percentile(values: number[], p: number): number {
 const format = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 
 function summary(label: string, times: number[]) {
-  console.log(`  ${label.padEnd(28)} median ${format(percentile(times, 50)).padStart(9)}   p95 ${format(percentile(times, 95)).padStart(9)}   (${times.length} searches)`);
+  console.log(
+    `  ${label.padEnd(28)} median ${format(percentile(times, 50)).padStart(9)}   p95 ${format(percentile(times, 95)).padStart(9)}   (${times.length} searches)`,
+  );
 }
 
 interface Search {
@@ -51,12 +53,22 @@ function searches(voters: number, runs: number): { byName: Search[]; byEpic: Sea
     if (typeof voter.VoterName !== 'string') continue;
     byName.push({
       path: '/VoterSearch/GetSearchVoterByName',
-      body: { LocalBodyType: body.type, District: body.district, LocalBodyName: body.ElectionID, FullName: voter.VoterName.trim().toUpperCase() },
+      body: {
+        LocalBodyType: body.type,
+        District: body.district,
+        LocalBodyName: body.ElectionID,
+        FullName: voter.VoterName.trim().toUpperCase(),
+      },
       epic: voter.IDCARD_NO,
     });
     byEpic.push({
       path: '/VoterSearch/GetSearchVoterByEpicNo',
-      body: { LocalBodyType: String(body.type), District: String(body.district), LocalBodyName: body.ElectionID, EPICNo: voter.IDCARD_NO },
+      body: {
+        LocalBodyType: String(body.type),
+        District: String(body.district),
+        LocalBodyName: body.ElectionID,
+        EPICNo: voter.IDCARD_NO,
+      },
       epic: voter.IDCARD_NO,
     });
   }
@@ -75,7 +87,9 @@ function post(agent: Agent, url: URL, body: unknown, token?: string): Promise<{ 
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+        );
       },
     );
     req.on('error', reject);
@@ -138,7 +152,8 @@ async function main() {
       ['name search', byName],
       ['EPIC search', byEpic],
     ] as const) {
-      for (const search of list.slice(0, 50)) await post(agent, new URL(root + search.path, standin.url), search.body, token);
+      for (const search of list.slice(0, 50))
+        await post(agent, new URL(root + search.path, standin.url), search.body, token);
       const times: number[] = [];
       for (const search of list) {
         const t = performance.now();

@@ -105,9 +105,15 @@ describeBrowser('candidate lookup', () => {
 
     await chooseDownToProgramme(page, place);
     await page.getByRole('button', { name: /^Ward Number \* / }).click();
-    await page.getByRole('dialog', { name: 'Ward Number' }).getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true }).waitFor();
+    await page
+      .getByRole('dialog', { name: 'Ward Number' })
+      .getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true })
+      .waitFor();
     await app.visit('ward-list');
-    await page.getByRole('dialog', { name: 'Ward Number' }).getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Ward Number' })
+      .getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true })
+      .click();
     await search(page);
 
     const first = place.candidates.knowYour[0]!;
@@ -149,7 +155,9 @@ describeBrowser('candidate lookup', () => {
     await choose(page, 'Electoral College *', place.college!.CollegeName);
     await search(page);
 
-    const lists = data.psCandidates.get(key(place.body.LocalBodyID, place.programme.ElectionID, place.division.EDID, place.college!.CollegeNumber))!;
+    const lists = data.psCandidates.get(
+      key(place.body.LocalBodyID, place.programme.ElectionID, place.division.EDID, place.college!.CollegeNumber),
+    )!;
     const named = lists.knowYour.find((c) => c.CandidateName !== null)!;
     await page.getByText(named.CandidateName!, { exact: true }).first().waitFor();
     expect(await page.getByText('Candidate Name:', { exact: true }).count()).toBe(lists.knowYour.length);
@@ -159,7 +167,10 @@ describeBrowser('candidate lookup', () => {
     expect(await sent(app, 2)).toEqual([
       ['/LocalBodyName', '{"LocalBodyTypeID":3}'],
       ['/ElectionProgram/GetElectionProgram', `{"LocalBodyTypeID":3,"LocalBodyID":${place.body.LocalBodyID}}`],
-      ['/Electrol/GetElectrolDivision', `{"LocalBodyID":${place.body.LocalBodyID},"ElectionID":${place.programme.ElectionID}}`],
+      [
+        '/Electrol/GetElectrolDivision',
+        `{"LocalBodyID":${place.body.LocalBodyID},"ElectionID":${place.programme.ElectionID}}`,
+      ],
       [
         '/Electrol/GetElectrolCollege',
         `{"LocalBodyID":${place.body.LocalBodyID},"ElectionID":${place.programme.ElectionID},"EDID":${place.division.EDID}}`,

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { basename, join } from 'node:path';
+
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/chromium';
@@ -32,15 +33,19 @@ function launch(): Promise<Browser> {
 function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const url = new URL(`/__standin${path}`, baseUrl);
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, ca: readFileSync(certificateFile), headers: { 'content-type': 'application/json' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        if ((res.statusCode ?? 500) >= 300) reject(new Error(`control ${path}: ${res.statusCode} ${text}`));
-        else resolve(text ? JSON.parse(text) : undefined);
-      });
-    });
+    const req = request(
+      url,
+      { method, ca: readFileSync(certificateFile), headers: { 'content-type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((res.statusCode ?? 500) >= 300) reject(new Error(`control ${path}: ${res.statusCode} ${text}`));
+          else resolve(text ? JSON.parse(text) : undefined);
+        });
+      },
+    );
     req.on('error', reject);
     req.end(body === undefined ? undefined : JSON.stringify(body));
   });
@@ -62,7 +67,9 @@ export interface AppSession {
 /** A fresh browser context (empty storage) on the app, at `path`. */
 export async function openApp(path = '/', testFile = expect.getState().testPath ?? 'e2e'): Promise<AppSession> {
   const session = randomUUID();
-  const context = await (await launch()).newContext({
+  const context = await (
+    await launch()
+  ).newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -92,7 +92,12 @@ describeBrowser('the polling-officer workflow', () => {
     await atRoute(page, 'ReceiptMaterial');
 
     expect((await app.requests()).map(({ method, path, status, body }) => ({ method, path, status, body }))).toEqual([
-      { method: 'POST', path: verifyPath, status: 401, body: { UserId: poDemo.userId, Password: `${poDemo.password}x` } },
+      {
+        method: 'POST',
+        path: verifyPath,
+        status: 401,
+        body: { UserId: poDemo.userId, Password: `${poDemo.password}x` },
+      },
       { method: 'POST', path: verifyPath, status: 200, body: { UserId: poDemo.userId, Password: poDemo.password } },
     ]);
 
@@ -140,7 +145,8 @@ describeBrowser('the polling-officer workflow', () => {
         await expectChoice(page, step.choose);
         expect(await question(page).count()).toBe(0);
       } else if (step.kind === 'table') {
-        for (const [field, text] of typed) expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(text);
+        for (const [field, text] of typed)
+          expect(await page.getByLabel(field, { exact: true }).inputValue()).toBe(text);
       }
     }
     await page.goBack();
@@ -180,7 +186,8 @@ describeBrowser('the polling-officer workflow', () => {
     await shownText(page, 'Receipt of Material').waitFor();
     const logout = (await page.getByRole('button', { name: 'Log out' }).boundingBox())!;
     const submit = (await page.getByRole('button', { name: 'Submit' }).boundingBox())!;
-    const centre = (box: { x: number; y: number; width: number; height: number }) => [box.x + box.width / 2, box.y + box.height / 2] as const;
+    const centre = (box: { x: number; y: number; width: number; height: number }) =>
+      [box.x + box.width / 2, box.y + box.height / 2] as const;
 
     const closes: [string, () => Promise<unknown>][] = [
       ['No', () => page.getByRole('button', { name: 'No', exact: true }).click()],

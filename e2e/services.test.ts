@@ -74,7 +74,12 @@ const garble = (what: 'entries' | 'everything') => `(async () => {
   return count;
 })()`;
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 20000): Promise<T> {
+async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  what: string,
+  timeoutMs = 20000,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -128,7 +133,9 @@ describeBrowser('the service client in the browser', () => {
 
     const stored = (await page.evaluate(readStorage)) as Stored;
     const where = stored.records.map((r) => r.where);
-    expect(where).toEqual(expect.arrayContaining([expect.stringMatching(/\/authToken$/), expect.stringMatching(/\/panchayatAuthToken$/)]));
+    expect(where).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/authToken$/), expect.stringMatching(/\/panchayatAuthToken$/)]),
+    );
     expect(stored.records.filter((r) => r.isKey).map((r) => JSON.parse(r.text) as object)).toEqual([
       expect.objectContaining({ type: 'secret', extractable: false }),
     ]);
@@ -146,17 +153,27 @@ describeBrowser('the service client in the browser', () => {
       expect(garbled).toBeGreaterThanOrEqual(2);
       const from = (await app.requests()).length;
       await page.reload();
-      seen = await until(app.requests, (r) => count(r.slice(from), panchayatTypes) === 1, `the types after garbling ${what}`);
+      seen = await until(
+        app.requests,
+        (r) => count(r.slice(from), panchayatTypes) === 1,
+        `the types after garbling ${what}`,
+      );
       // The garbled entry counted as absent: a fresh login, then the request, and no crash.
       expect(seen.slice(from).map((r) => [r.path, r.status])).toEqual([
         [panchayatLogin, 200],
         [panchayatTypes, 200],
       ]);
-      await page.getByRole('button', { name: /^Local Body Type/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^Local Body Type/ })
+        .first()
+        .waitFor();
       await app.visit(`after-garbled-${what}`);
     }
     // The answer of the fresh login's request reached the screen: the types are there to pick.
-    await page.getByRole('button', { name: /^Local Body Type/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Local Body Type/ })
+      .first()
+      .click();
     await page.getByText('Municipal Corporation', { exact: true }).first().waitFor();
 
     await Promise.all(pending);

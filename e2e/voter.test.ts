@@ -118,7 +118,9 @@ describeBrowser('voter list search', () => {
     app = await openApp('/voter-search');
     const { page } = app;
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByText('Please select Local Body Type, District,Local Body Name and Full Name', { exact: true }).waitFor();
+    await page
+      .getByText('Please select Local Body Type, District,Local Body Name and Full Name', { exact: true })
+      .waitFor();
     await visit(app, 'selection-alert');
     await page.getByRole('button', { name: 'OK' }).click();
 
@@ -126,7 +128,13 @@ describeBrowser('voter list search', () => {
     await choose(page, 'District', known.district.Districtname);
     await choose(page, 'Local Body Name', known.body.ElectionName);
     await page.getByLabel('Full Name').fill(known.tidy);
-    await app.fault({ path: `${root}/VoterSearch/GetSearchVoterByName`, status: 500, body: { message: 'down' }, latencyMs: 800, times: 1 });
+    await app.fault({
+      path: `${root}/VoterSearch/GetSearchVoterByName`,
+      status: 500,
+      body: { message: 'down' },
+      latencyMs: 800,
+      times: 1,
+    });
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByText('Searching, please wait...').waitFor();
     await visit(app, 'searching');
@@ -143,7 +151,9 @@ describeBrowser('voter list search', () => {
 async function visit(app: AppSession, name: string) {
   await app.page.waitForFunction(
     () =>
-      Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).every((logo) => logo.querySelector('img')) &&
+      Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).every((logo) =>
+        logo.querySelector('img'),
+      ) &&
       // and for a sheet's or a dialog's fade to end, so the picture shows the settled page.
       document.getAnimations().every((animation) => animation.playState !== 'running'),
   );

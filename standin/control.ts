@@ -39,9 +39,7 @@ export class Control {
 
   /** The fault that applies to this request, used up by one. */
   takeFault(session: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
-      (f) => f.path === path && (f.session === undefined || f.session === session),
-    );
+    const fault = this.faults.find((f) => f.path === path && (f.session === undefined || f.session === session));
     if (fault?.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);

@@ -46,7 +46,11 @@ function post(
             let text = '';
             res.on('data', (chunk) => (text += chunk));
             res.on('end', () =>
-              resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: JSON.parse(text) }),
+              resolve({
+                status: res.statusCode ?? 0,
+                type: String(res.headers['content-type']),
+                body: JSON.parse(text),
+              }),
             );
           },
         );
@@ -136,7 +140,9 @@ describe('the service logins', () => {
   });
 
   it('have no fault switches or request log unless started for tests', async () => {
-    await expect(post(standin, '/__standin/faults', JSON.stringify({ path: '/VoterAPI/api/Login/Login', status: 200 }))).resolves.toMatchObject({
+    await expect(
+      post(standin, '/__standin/faults', JSON.stringify({ path: '/VoterAPI/api/Login/Login', status: 200 })),
+    ).resolves.toMatchObject({
       status: 404,
     });
   });

@@ -155,7 +155,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const ctl = control!;
     const session = url.searchParams.get('session') ?? undefined;
     const action = url.pathname.slice(controlRoot.length);
-    if (req.method === 'GET' && action === '/requests') return sendJson(res, 200, ctl.requests(session) as unknown as Json);
+    if (req.method === 'GET' && action === '/requests')
+      return sendJson(res, 200, ctl.requests(session) as unknown as Json);
     if (req.method === 'POST' && action === '/faults') {
       ctl.addFault(parseJson(await readBody(req)) as Fault);
       return sendJson(res, 200, { ok: true });
@@ -213,7 +214,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
 
   const server = createServer(await certificate(), (req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, error instanceof HttpError ? error.status : 500, { message: 'Request failed' });
+      if (!res.headersSent)
+        sendJson(res, error instanceof HttpError ? error.status : 500, { message: 'Request failed' });
     });
   });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));

@@ -74,9 +74,13 @@ export function ensureEnvFile(file = envFile, port = 8443): Record<string, strin
   if (!existsSync(file)) {
     const values = freshEnv(port);
     const lines = Object.entries(values).map(([key, value]) => `${key}=${value}`);
-    writeFileSync(file, `# Made by the first start. Keep it private: it holds the service accounts.\n${lines.join('\n')}\n`, {
-      mode: 0o600,
-    });
+    writeFileSync(
+      file,
+      `# Made by the first start. Keep it private: it holds the service accounts.\n${lines.join('\n')}\n`,
+      {
+        mode: 0o600,
+      },
+    );
   }
   return readEnvFile(file);
 }

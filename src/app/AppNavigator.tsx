@@ -1,10 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  CandidateAffidavit,
-  FinalContestingCandidate,
-  KnowYourCandidate,
-} from '../candidate';
+import { CandidateAffidavit, FinalContestingCandidate, KnowYourCandidate } from '../candidate';
 import {
   ClosePoll,
   GenerationVoterReport,

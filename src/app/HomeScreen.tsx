@@ -47,7 +47,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             onPress={() => navigation.navigate(entry.route)}
             style={({ pressed }) => [styles.card, { borderLeftColor: entry.color }, pressed && styles.pressed]}
           >
-            <Image source={entry.image} style={styles.icon} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+            <Image
+              source={entry.image}
+              style={styles.icon}
+              resizeMode="contain"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
             <Text style={styles.title}>{entry.title}</Text>
           </Pressable>
         ))}

@@ -24,7 +24,10 @@ describe('splash', () => {
 
   it('leaves no navigation pending when it goes before its time', () => {
     const replace = jest.fn();
-    const props = { navigation: { replace }, route: { key: 'Splash', name: 'Splash' } } as unknown as ScreenProps<'Splash'>;
+    const props = {
+      navigation: { replace },
+      route: { key: 'Splash', name: 'Splash' },
+    } as unknown as ScreenProps<'Splash'>;
     const { unmount } = render(<SplashScreen {...props} />);
     act(() => jest.advanceTimersByTime(1500));
     unmount();

@@ -31,7 +31,13 @@ const service: Record<string, Answer> = {
     { ElectionID: 301, ElectionProgramName: 'General Election 2025' },
     { ElectionID: 303, ElectionProgramName: 'Deferred Election 2025' },
   ],
-  '/Ward/GetWardDetails': (body: Body) => (body.ElectionID === 303 ? [] : [{ WardNo: 1, WardID: 1001 }, { WardNo: 2, WardID: 1002 }]),
+  '/Ward/GetWardDetails': (body: Body) =>
+    body.ElectionID === 303
+      ? []
+      : [
+          { WardNo: 1, WardID: 1001 },
+          { WardNo: 2, WardID: 1002 },
+        ],
   '/LocalBodyName': (body: Body) =>
     body.LocalBodyTypeID === 2
       ? [{ LocalBodyID: 140, LocalBodyName: '  Zilla Parishad Neranora ' }]
@@ -155,10 +161,21 @@ describe('candidate lookup screen', () => {
   it('walks the ward path to the candidates, with the fallbacks for missing fields', async () => {
     await show();
     await wardPathToWard();
-    expect(blockLabels()).toEqual(['Local Body Type *', 'District *', 'Taluka *', 'Local Body *', 'Election Program *', 'Ward Number *']);
-    expect(lastBody('/LocalBodyName/GetLocalBodySearch')).toBe('{"LBTypeID":1,"DivisionID":2,"DistrictID":501,"TalukaID":5011}');
+    expect(blockLabels()).toEqual([
+      'Local Body Type *',
+      'District *',
+      'Taluka *',
+      'Local Body *',
+      'Election Program *',
+      'Ward Number *',
+    ]);
+    expect(lastBody('/LocalBodyName/GetLocalBodySearch')).toBe(
+      '{"LBTypeID":1,"DivisionID":2,"DistrictID":501,"TalukaID":5011}',
+    );
     await search();
-    expect(lastBody('/Electrol/GetKnowYourCandidateWard')).toBe('{"LocalBodyTypeID":1,"LocalBodyID":101,"ElectionID":301,"WardID":1001}');
+    expect(lastBody('/Electrol/GetKnowYourCandidateWard')).toBe(
+      '{"LocalBodyTypeID":1,"LocalBodyID":101,"ElectionID":301,"WardID":1001}',
+    );
     expect(screen.getByText('Asha Adler')).toBeTruthy();
     expect(screen.getByText('Ward not available')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(3);
@@ -190,7 +207,9 @@ describe('candidate lookup screen', () => {
     await choose('Electoral Division *', 'Division 1');
     expect(screen.getByText('Search')).toBeTruthy();
     await search();
-    expect(lastBody('/Electrol/GetKnowYourCandidateZP')).toBe('{"LocalBodyTypeID":2,"LocalBodyID":140,"ElectionID":401,"EDID":5001}');
+    expect(lastBody('/Electrol/GetKnowYourCandidateZP')).toBe(
+      '{"LocalBodyTypeID":2,"LocalBodyID":140,"ElectionID":401,"EDID":5001}',
+    );
   });
 
   it('shows the PS buttons only once a college is picked, and sends the college last', async () => {

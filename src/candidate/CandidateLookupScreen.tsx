@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { TitleBar } from '../widgets/TitleBar';
-import { canSearch } from './cascade';
 import { CandidateResults } from './CandidateResults';
 import { CandidateSelector } from './CandidateSelector';
-import { type CandidateRoute, candidateInstances } from './instances';
+import { canSearch } from './cascade';
+import { candidateInstances, type CandidateRoute } from './instances';
 import { useCandidateCascade } from './useCandidateCascade';
 import { resultsView, shownBlocks, showsButtonRow } from './view';
 

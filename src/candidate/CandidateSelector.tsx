@@ -12,10 +12,10 @@ import {
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 import { Text } from 'react-native-paper';
 
+import { selectorSheet } from '../widgets/selectorSheet';
 import type { Selection } from './cascade';
 import type { PickerItem } from './types';
 import type { ShownBlock } from './view';
-import { selectorSheet } from '../widgets/selectorSheet';
 
 export interface CandidateSelectorProps {
   block: ShownBlock;
@@ -36,18 +36,35 @@ const closeIcon = require('../../assets/closeIcon.png');
 function CloseIcon({ style }: { style: StyleProp<ViewStyle> }) {
   return (
     <View accessible accessibilityRole="button" accessibilityLabel="Close">
-      <Image source={closeIcon} style={style as StyleProp<ImageStyle>} accessibilityElementsHidden importantForAccessibility="no" />
+      <Image
+        source={closeIcon}
+        style={style as StyleProp<ImageStyle>}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
     </View>
   );
 }
 
 /** A label line over a selector whose list opens as a modal sheet. */
-export function CandidateSelector({ block, items, value, open, loading, onPick, onSetOpen, onOpened }: CandidateSelectorProps) {
+export function CandidateSelector({
+  block,
+  items,
+  value,
+  open,
+  loading,
+  onPick,
+  onSetOpen,
+  onOpened,
+}: CandidateSelectorProps) {
   const { height } = useWindowDimensions();
   // The sheet is as tall as its list needs, up to the block's height and never past the window.
   const listHeight = Math.min(block.maxHeight, Math.round(height * 0.75));
   const name = block.label.replace(/ \*$/, '');
-  const pickerItems = useMemo(() => items.map(({ label, value: v }): ItemType<string> => ({ label, value: v })), [items]);
+  const pickerItems = useMemo(
+    () => items.map(({ label, value: v }): ItemType<string> => ({ label, value: v })),
+    [items],
+  );
   const chosen = value === null ? undefined : items.find((item) => item.value === value)?.label;
 
   // The picker redraws its open sheet only when its modal props change; a fresh object on each
@@ -59,7 +76,12 @@ export function CandidateSelector({ block, items, value, open, loading, onPick, 
       <View style={styles.labelRow}>
         <Text style={styles.label}>{block.label}</Text>
         {loading ? (
-          <ActivityIndicator size="small" color="#0057D9" accessibilityLabel={`Loading ${name}`} style={styles.spinner} />
+          <ActivityIndicator
+            size="small"
+            color="#0057D9"
+            accessibilityLabel={`Loading ${name}`}
+            style={styles.spinner}
+          />
         ) : null}
       </View>
       <DropDownPicker<string>

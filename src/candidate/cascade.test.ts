@@ -129,7 +129,8 @@ const cases: Record<string, Case> = {
     calls: [{ op: 'fetchWard', localBody: '101', program: '303' }],
   },
   'a ward asks for nothing': {
-    start: () => formAfter(['type', '1'], ['district', '501'], ['taluka', '5011'], ['localBody', '101'], ['program', '301']),
+    start: () =>
+      formAfter(['type', '1'], ['district', '501'], ['taluka', '5011'], ['localBody', '101'], ['program', '301']),
     event: pick('ward', '1002'),
     selected: { ward: '1002' },
     emptied: [],
@@ -247,7 +248,10 @@ describe('divisionId lookup', () => {
     ['no district selected', 3, null, 0],
     ['a division that is no number', 'north', '502', 0],
   ])('%s', (_name, divisionId, district, expected) => {
-    const districts = [{ value: '501', label: 'A', divisionId: 1 }, { value: '502', label: 'B', divisionId }];
+    const districts = [
+      { value: '501', label: 'A', divisionId: 1 },
+      { value: '502', label: 'B', divisionId },
+    ];
     expect(divisionIdFor(districts, district)).toBe(expected);
   });
 
@@ -255,7 +259,9 @@ describe('divisionId lookup', () => {
     let state = formAfter(['type', '1'], ['district', '502']);
     state = { ...state, lists: { ...state.lists, district: [] } };
     const step = cascade(state, pick('taluka', '5011'));
-    expect(calls(step.requests)).toEqual([{ op: 'fetchLocalBody', type: '1', divisionId: 0, district: '502', taluka: '5011' }]);
+    expect(calls(step.requests)).toEqual([
+      { op: 'fetchLocalBody', type: '1', divisionId: 0, district: '502', taluka: '5011' },
+    ]);
   });
 });
 
@@ -263,10 +269,20 @@ describe('late answers', () => {
   it('drops a district answer when the type has changed since, and keeps the newer one', () => {
     const { state, requests } = run([{ kind: 'shown' }, pick('type', '1'), pick('type', '4')]);
     const [, first, second] = requests;
-    const stale = cascade(state, { kind: 'listAnswer', list: 'district', generation: first!.generation, items: lists.district });
+    const stale = cascade(state, {
+      kind: 'listAnswer',
+      list: 'district',
+      generation: first!.generation,
+      items: lists.district,
+    });
     expect(stale.state.lists.district).toEqual([]);
     expect(stale.state.loading.district).toBe(true);
-    const fresh = cascade(stale.state, { kind: 'listAnswer', list: 'district', generation: second!.generation, items: lists.district });
+    const fresh = cascade(stale.state, {
+      kind: 'listAnswer',
+      list: 'district',
+      generation: second!.generation,
+      items: lists.district,
+    });
     expect(fresh.state.lists.district).toBe(lists.district);
     expect(fresh.state.loading.district).toBe(false);
   });
@@ -289,7 +305,12 @@ describe('late answers', () => {
     const start = formAfter(['type', '2']);
     const asked = cascade(start, pick('localBody', '140'));
     const moved = cascade(asked.state, pick('type', '1'));
-    const late = cascade(moved.state, { kind: 'listAnswer', list: 'program', generation: asked.requests[0]!.generation, items: lists.program });
+    const late = cascade(moved.state, {
+      kind: 'listAnswer',
+      list: 'program',
+      generation: asked.requests[0]!.generation,
+      items: lists.program,
+    });
     expect(late.state.lists.program).toEqual([]);
   });
 
@@ -331,7 +352,11 @@ describe('late answers', () => {
 
   it('leaves no results after a failed search', () => {
     const asked = cascade(fullWard(), { kind: 'search' });
-    const failed = cascade(asked.state, { kind: 'searchAnswer', generation: asked.requests[0]!.generation, outcome: { ok: false } });
+    const failed = cascade(asked.state, {
+      kind: 'searchAnswer',
+      generation: asked.requests[0]!.generation,
+      outcome: { ok: false },
+    });
     expect(failed.state).toMatchObject({ resultsReady: false, results: undefined });
   });
 });
@@ -343,8 +368,16 @@ describe('search', () => {
       fullWard,
       { op: 'fetchCandidateInfo', type: '1', localBody: '101', program: '301', ward: '1001' },
     ],
-    ['the ZP path', fullZp, { op: 'fetchZpPsResult', type: '2', localBody: '140', program: '301', division: '5001', college: '' }],
-    ['the PS path', fullPs, { op: 'fetchZpPsResult', type: '3', localBody: '141', program: '301', division: '5001', college: '9001' }],
+    [
+      'the ZP path',
+      fullZp,
+      { op: 'fetchZpPsResult', type: '2', localBody: '140', program: '301', division: '5001', college: '' },
+    ],
+    [
+      'the PS path',
+      fullPs,
+      { op: 'fetchZpPsResult', type: '3', localBody: '141', program: '301', division: '5001', college: '9001' },
+    ],
   ])('on %s clears the results and sends one result request', (_name, start, call) => {
     const done = searched(start());
     const step = cascade(done, { kind: 'search' });
@@ -361,14 +394,35 @@ describe('search', () => {
 describe('exclusive opening', () => {
   it('closes every other list when one opens', () => {
     let state = formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001']);
-    state = run([{ kind: 'setOpen', selector: 'type', open: true }, { kind: 'opened', selector: 'type' }], state).state;
+    state = run(
+      [
+        { kind: 'setOpen', selector: 'type', open: true },
+        { kind: 'opened', selector: 'type' },
+      ],
+      state,
+    ).state;
     expect(state.open.type).toBe(true);
-    state = run([{ kind: 'setOpen', selector: 'college', open: true }, { kind: 'opened', selector: 'college' }], state).state;
+    state = run(
+      [
+        { kind: 'setOpen', selector: 'college', open: true },
+        { kind: 'opened', selector: 'college' },
+      ],
+      state,
+    ).state;
     expect(Object.entries(state.open).filter(([, open]) => open)).toEqual([['college', true]]);
   });
 
   it('closing a list closes nothing else', () => {
-    const open = { type: true, district: true, taluka: false, localBody: false, program: false, ward: false, division: false, college: false };
+    const open = {
+      type: true,
+      district: true,
+      taluka: false,
+      localBody: false,
+      program: false,
+      ward: false,
+      division: false,
+      college: false,
+    };
     const state = run([{ kind: 'setOpen', selector: 'type', open: false }], { ...initialCascadeState(), open }).state;
     expect(state.open).toEqual({ ...open, type: false });
   });
@@ -376,7 +430,16 @@ describe('exclusive opening', () => {
   it.each<SelectorName>(['type', 'district', 'taluka', 'localBody', 'program', 'ward', 'division', 'college'])(
     'closeAllPickers keeps only %s open',
     (selector) => {
-      const all = { type: true, district: true, taluka: true, localBody: true, program: true, ward: true, division: true, college: true };
+      const all = {
+        type: true,
+        district: true,
+        taluka: true,
+        localBody: true,
+        program: true,
+        ward: true,
+        division: true,
+        college: true,
+      };
       const result = closeAllPickers(all, selector);
       expect(Object.entries(result).filter(([, open]) => open)).toEqual([[selector, true]]);
     },

@@ -61,8 +61,27 @@ export interface CascadeStep {
   requests: CascadeRequest[];
 }
 
-const listNames: ListName[] = ['type', 'district', 'taluka', 'localBody', 'zpPsLocalBody', 'program', 'ward', 'division', 'college'];
-const selectorNames: SelectorName[] = ['type', 'district', 'taluka', 'localBody', 'program', 'ward', 'division', 'college'];
+const listNames: ListName[] = [
+  'type',
+  'district',
+  'taluka',
+  'localBody',
+  'zpPsLocalBody',
+  'program',
+  'ward',
+  'division',
+  'college',
+];
+const selectorNames: SelectorName[] = [
+  'type',
+  'district',
+  'taluka',
+  'localBody',
+  'program',
+  'ward',
+  'division',
+  'college',
+];
 
 function record<K extends string, V>(keys: readonly K[], value: () => V): Record<K, V> {
   return Object.fromEntries(keys.map((key) => [key, value()])) as Record<K, V>;
@@ -113,8 +132,14 @@ export function divisionIdFor(districts: PickerItem[], district: Selection): num
 }
 
 /** Closes the list of every selector but `except`. */
-export function closeAllPickers(open: Record<SelectorName, boolean>, except: SelectorName): Record<SelectorName, boolean> {
-  return Object.fromEntries(selectorNames.map((name) => [name, name === except && open[name]])) as Record<SelectorName, boolean>;
+export function closeAllPickers(
+  open: Record<SelectorName, boolean>,
+  except: SelectorName,
+): Record<SelectorName, boolean> {
+  return Object.fromEntries(selectorNames.map((name) => [name, name === except && open[name]])) as Record<
+    SelectorName,
+    boolean
+  >;
 }
 
 /** A working copy for one step: changes are made on it, then it is handed back. */
@@ -165,9 +190,18 @@ type ZpPsLevel = 'localBody' | 'program' | 'division';
 /** Clears the ward path below `level`. */
 function clearDependentFields(step: Step, level: Level) {
   const below: Record<Level, [SelectionName[], ListName[]]> = {
-    district: [['taluka', 'localBody', 'program', 'ward'], ['taluka', 'localBody', 'program', 'ward']],
-    taluka: [['localBody', 'program', 'ward'], ['localBody', 'program', 'ward']],
-    localBody: [['program', 'ward'], ['program', 'ward']],
+    district: [
+      ['taluka', 'localBody', 'program', 'ward'],
+      ['taluka', 'localBody', 'program', 'ward'],
+    ],
+    taluka: [
+      ['localBody', 'program', 'ward'],
+      ['localBody', 'program', 'ward'],
+    ],
+    localBody: [
+      ['program', 'ward'],
+      ['program', 'ward'],
+    ],
     program: [['ward'], ['ward']],
     ward: [[], []],
   };
@@ -178,8 +212,14 @@ function clearDependentFields(step: Step, level: Level) {
 /** Clears the ZP/PS path below `level`. */
 function clearZpPsDependentFields(step: Step, level: ZpPsLevel) {
   const below: Record<ZpPsLevel, [SelectionName[], ListName[]]> = {
-    localBody: [['zpPsProgram', 'division', 'college'], ['program', 'division', 'college']],
-    program: [['division', 'college'], ['division', 'college']],
+    localBody: [
+      ['zpPsProgram', 'division', 'college'],
+      ['program', 'division', 'college'],
+    ],
+    program: [
+      ['division', 'college'],
+      ['division', 'college'],
+    ],
     division: [['college'], ['college']],
   };
   step.clear(...below[level]);
@@ -203,7 +243,10 @@ function pick(state: CascadeState, selector: SelectorName, value: string): Casca
   s[name] = value;
   switch (name) {
     case 'type': {
-      step.clear(['district', 'taluka', 'localBody', 'program', 'ward'], ['district', 'taluka', 'localBody', 'program', 'ward']);
+      step.clear(
+        ['district', 'taluka', 'localBody', 'program', 'ward'],
+        ['district', 'taluka', 'localBody', 'program', 'ward'],
+      );
       const path = pathOf(value);
       if (path === 'zpPs') {
         step.clear(['zpPsLocalBody', 'zpPsProgram', 'division', 'college'], ['zpPsLocalBody', 'division', 'college']);

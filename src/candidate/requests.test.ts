@@ -250,8 +250,18 @@ describe('result requests', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['ZP', '2', '/Electrol/GetKnowYourCandidateZP', '{"LocalBodyTypeID":2,"LocalBodyID":140,"ElectionID":401,"EDID":88}'],
-    ['PS', '3', '/Electrol/GetKnowYourCandidatePS', '{"LocalBodyTypeID":3,"LocalBodyID":140,"ElectionID":401,"EDID":88,"CDID":9001}'],
+    [
+      'ZP',
+      '2',
+      '/Electrol/GetKnowYourCandidateZP',
+      '{"LocalBodyTypeID":2,"LocalBodyID":140,"ElectionID":401,"EDID":88}',
+    ],
+    [
+      'PS',
+      '3',
+      '/Electrol/GetKnowYourCandidatePS',
+      '{"LocalBodyTypeID":3,"LocalBodyID":140,"ElectionID":401,"EDID":88,"CDID":9001}',
+    ],
   ])('sends the %s search with CDID last and only for PS, and logs nothing', async (_name, type, path, body) => {
     post.mockResolvedValueOnce([]);
     await expect(fetchZpPsResult(kyc, type, '140', '401', '88', '9001')).resolves.toEqual({ ok: true, results: [] });

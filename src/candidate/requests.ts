@@ -80,7 +80,10 @@ interface ListSpec {
 
 async function listRequest(spec: ListSpec): Promise<PickerItem[] | undefined> {
   try {
-    const answer = spec.body === undefined ? await postWithPanchayatAuth(spec.path) : await postWithPanchayatAuth(spec.path, spec.body);
+    const answer =
+      spec.body === undefined
+        ? await postWithPanchayatAuth(spec.path)
+        : await postWithPanchayatAuth(spec.path, spec.body);
     if (spec.answerLine !== undefined) log.info(spec.answerLine, answer);
     if (!Array.isArray(answer)) {
       if (spec.notList === 'empty') return [];

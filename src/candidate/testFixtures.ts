@@ -2,10 +2,17 @@
 import { cascade, type CascadeEvent, type CascadeRequest, type CascadeState, initialCascadeState } from './cascade';
 import type { ListName, PickerItem, SelectorName } from './types';
 
-export const items = (...entries: [string, string][]): PickerItem[] => entries.map(([value, label]) => ({ value, label }));
+export const items = (...entries: [string, string][]): PickerItem[] =>
+  entries.map(([value, label]) => ({ value, label }));
 
 export const lists = {
-  type: items(['1', 'Municipal Corporation'], ['2', 'Zilla Parishad'], ['3', 'Panchayat Samiti'], ['4', 'Municipal Council'], ['7', 'Cantonment']),
+  type: items(
+    ['1', 'Municipal Corporation'],
+    ['2', 'Zilla Parishad'],
+    ['3', 'Panchayat Samiti'],
+    ['4', 'Municipal Council'],
+    ['7', 'Cantonment'],
+  ),
   district: [
     { value: '501', label: 'Neranora', divisionId: 1 },
     { value: '502', label: 'Corenton', divisionId: 2 },
@@ -61,8 +68,16 @@ export function formAfter(...picks: [SelectorName, string][]): CascadeState {
 }
 
 export const fullWard = () =>
-  formAfter(['type', '1'], ['district', '501'], ['taluka', '5011'], ['localBody', '101'], ['program', '301'], ['ward', '1001']);
-export const fullPs = () => formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001'], ['college', '9001']);
+  formAfter(
+    ['type', '1'],
+    ['district', '501'],
+    ['taluka', '5011'],
+    ['localBody', '101'],
+    ['program', '301'],
+    ['ward', '1001'],
+  );
+export const fullPs = () =>
+  formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001'], ['college', '9001']);
 export const fullZp = () => formAfter(['type', '2'], ['localBody', '140'], ['program', '301'], ['division', '5001']);
 
 /** The calls of the requests, without their generations. */

@@ -2,7 +2,8 @@ import { cascade, type CascadeState } from './cascade';
 import { formAfter, fullPs, fullWard, fullZp, pick } from './testFixtures';
 import { candidateLines, resultsView, shownBlocks, showsButtonRow } from './view';
 
-const labels = (state: CascadeState) => shownBlocks(state).map((block) => (block.disabled ? `${block.label} (disabled)` : block.label));
+const labels = (state: CascadeState) =>
+  shownBlocks(state).map((block) => (block.disabled ? `${block.label} (disabled)` : block.label));
 
 const withResults = (results: unknown): CascadeState => ({ ...fullWard(), results, resultsReady: true });
 
@@ -56,7 +57,12 @@ describe('blocks shown', () => {
   it('shows no ward block and no buttons for a programme whose ward list is empty', () => {
     const state = formAfter(['type', '1'], ['district', '501'], ['taluka', '5011'], ['localBody', '101']);
     const asked = cascade(state, pick('program', '303')).state;
-    const empty = cascade(asked, { kind: 'listAnswer', list: 'ward', generation: asked.generations.ward, items: [] }).state;
+    const empty = cascade(asked, {
+      kind: 'listAnswer',
+      list: 'ward',
+      generation: asked.generations.ward,
+      items: [],
+    }).state;
     expect(labels(empty)).not.toContain('Ward Number *');
     expect(showsButtonRow(empty)).toBe(false);
   });
@@ -105,7 +111,11 @@ describe('results card', () => {
       { CandidateName: null, Gender: null, PartyName: null },
       { title: 'Ward not available', name: '-', gender: '-', party: '-' },
     ],
-    ['a null ward', { WardNo: null, CandidateName: 'B' }, { title: 'Ward not available', name: 'B', gender: '-', party: '-' }],
+    [
+      'a null ward',
+      { WardNo: null, CandidateName: 'B' },
+      { title: 'Ward not available', name: 'B', gender: '-', party: '-' },
+    ],
     ['an element that is no record', null, { title: 'Ward not available', name: '-', gender: '-', party: '-' }],
   ])('draws %s', (_name, record, lines) => {
     expect(candidateLines(record)).toEqual(lines);

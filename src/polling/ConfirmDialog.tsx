@@ -39,10 +39,24 @@ export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
             </Text>
           </View>
           <View style={styles.buttons}>
-            <Button mode="contained" buttonColor="#1b7a36" textColor="#fff" onPress={onYes} style={styles.button} labelStyle={styles.label}>
+            <Button
+              mode="contained"
+              buttonColor="#1b7a36"
+              textColor="#fff"
+              onPress={onYes}
+              style={styles.button}
+              labelStyle={styles.label}
+            >
               Yes
             </Button>
-            <Button mode="contained" buttonColor="#c62828" textColor="#fff" onPress={onNo} style={styles.button} labelStyle={styles.label}>
+            <Button
+              mode="contained"
+              buttonColor="#c62828"
+              textColor="#fff"
+              onPress={onNo}
+              style={styles.button}
+              labelStyle={styles.label}
+            >
               No
             </Button>
           </View>

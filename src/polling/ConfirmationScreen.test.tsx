@@ -3,8 +3,8 @@ import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { renderApp } from '../testing/renderApp';
-import { officerSession } from './officerSession';
 import { confirmationSteps } from './confirmationSteps';
+import { officerSession } from './officerSession';
 
 const steps = Object.values(confirmationSteps);
 
@@ -39,33 +39,36 @@ describe('the seven confirmation screens', () => {
     ]);
   });
 
-  it.each(steps)('$route shows "$title" and the sample assignment, and "Yes" opens $next 120 ms later', ({ route, title, next }) => {
-    const { routeNames } = openStep(route);
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText('Dravonia')).toBeOnTheScreen();
-    expect(screen.getByText('PO420210MC')).toBeOnTheScreen();
-    for (const [label, value] of [
-      ['Local Body Name:', '34641-OLMERIC MUNICIPAL COUNCIL'],
-      ['Ward No.:', '4'],
-      ['Booth No.:', '1'],
-      ['Booth Name:', 'प्राथमिक शाळा (खोली क्रमांक २) उत्तर बाजू'],
-    ] as const) {
-      const row = within(screen.getByTestId(`row ${label}`));
-      expect(row.getByText(label)).toBeOnTheScreen();
-      expect(row.getByText(value)).toBeOnTheScreen();
-    }
-    expect(radio('Yes').props.accessibilityState).toMatchObject({ checked: true });
-    expect(radio('No').props.accessibilityState).toMatchObject({ checked: false });
+  it.each(steps)(
+    '$route shows "$title" and the sample assignment, and "Yes" opens $next 120 ms later',
+    ({ route, title, next }) => {
+      const { routeNames } = openStep(route);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('Dravonia')).toBeOnTheScreen();
+      expect(screen.getByText('PO420210MC')).toBeOnTheScreen();
+      for (const [label, value] of [
+        ['Local Body Name:', '34641-OLMERIC MUNICIPAL COUNCIL'],
+        ['Ward No.:', '4'],
+        ['Booth No.:', '1'],
+        ['Booth Name:', 'प्राथमिक शाळा (खोली क्रमांक २) उत्तर बाजू'],
+      ] as const) {
+        const row = within(screen.getByTestId(`row ${label}`));
+        expect(row.getByText(label)).toBeOnTheScreen();
+        expect(row.getByText(value)).toBeOnTheScreen();
+      }
+      expect(radio('Yes').props.accessibilityState).toMatchObject({ checked: true });
+      expect(radio('No').props.accessibilityState).toMatchObject({ checked: false });
 
-    submit();
-    expect(question()).toBeOnTheScreen();
-    fireEvent.press(dialogButton('Yes'));
-    expect(question()).toBeNull();
-    act(() => jest.advanceTimersByTime(119));
-    expect(routeNames()).toEqual(['Home', 'POLogin', route]);
-    act(() => jest.advanceTimersByTime(1));
-    expect(routeNames()).toEqual(['Home', 'POLogin', route, next]);
-  });
+      submit();
+      expect(question()).toBeOnTheScreen();
+      fireEvent.press(dialogButton('Yes'));
+      expect(question()).toBeNull();
+      act(() => jest.advanceTimersByTime(119));
+      expect(routeNames()).toEqual(['Home', 'POLogin', route]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(routeNames()).toEqual(['Home', 'POLogin', route, next]);
+    },
+  );
 
   it('asks and goes on with "No" chosen as well', () => {
     const { routeNames } = openStep('MockPollDone');

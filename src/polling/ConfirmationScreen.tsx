@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, RadioButton, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { ConfirmDialog } from './ConfirmDialog';
 import { type ConfirmationRoute, confirmationSteps } from './confirmationSteps';
+import { ConfirmDialog } from './ConfirmDialog';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { assignment } from './sample';

@@ -174,10 +174,18 @@ describe('PO login', () => {
     const settle = pendingVerification();
     type('PO420210MC', secret);
     submit();
-    await act(async () => settle().fail(new OfficerServiceError({ code: 'ECONNABORTED', message: 'timeout of 15000ms exceeded' })));
-    expect(Alert.alert).toHaveBeenCalledWith('Login Service Unavailable', expect.stringContaining('could not be reached'), undefined);
+    await act(async () =>
+      settle().fail(new OfficerServiceError({ code: 'ECONNABORTED', message: 'timeout of 15000ms exceeded' })),
+    );
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Login Service Unavailable',
+      expect.stringContaining('could not be reached'),
+      undefined,
+    );
     expect(Alert.alert).not.toHaveBeenCalledWith('Login Failed', expect.anything(), undefined);
-    expect(lines).toEqual([['error', expect.stringMatching(/^❌/), { code: 'ECONNABORTED', message: 'timeout of 15000ms exceeded' }]]);
+    expect(lines).toEqual([
+      ['error', expect.stringMatching(/^❌/), { code: 'ECONNABORTED', message: 'timeout of 15000ms exceeded' }],
+    ]);
     expect(routeNames()).toEqual(['Home', 'POLogin']);
     expect(passwordField().props.value).toBe(secret);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -193,7 +201,10 @@ describe('PO login', () => {
   it.each([
     ['an acceptance', (s: ReturnType<ReturnType<typeof pendingVerification>>) => s.accept()],
     ['a refusal', (s: ReturnType<ReturnType<typeof pendingVerification>>) => s.refuse()],
-    ['a failure', (s: ReturnType<ReturnType<typeof pendingVerification>>) => s.fail(new OfficerServiceError({ message: 'down' }))],
+    [
+      'a failure',
+      (s: ReturnType<ReturnType<typeof pendingVerification>>) => s.fail(new OfficerServiceError({ message: 'down' })),
+    ],
   ])('goes back on "Cancel" while busy, and ignores %s that comes later', async (_case, finish) => {
     const { routeNames } = openLogin();
     const settle = pendingVerification();

@@ -9,7 +9,7 @@ import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { officerSession } from './officerSession';
-import { OfficerServiceError, verifyOfficer, type Verdict } from './poAuth';
+import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
 const lockIcon = require('../../assets/lock-icon.png');
@@ -67,7 +67,10 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
       verdict = await verifyOfficer(typedUserId, password);
     } catch (error) {
       // The detail names the failure only; the request, which holds the password, stays out.
-      log.error('❌ PO login: the officers’ service gave no verdict', error instanceof OfficerServiceError ? error.detail : { message: 'unexpected failure' });
+      log.error(
+        '❌ PO login: the officers’ service gave no verdict',
+        error instanceof OfficerServiceError ? error.detail : { message: 'unexpected failure' },
+      );
       verdict = 'unreachable';
     }
     if (!present.current) return;
@@ -96,7 +99,13 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CommissionHeader form="capitals" />
           <View style={styles.intro}>
-            <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+            <Image
+              source={officerIcon}
+              style={styles.officerIcon}
+              resizeMode="contain"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
             <Text style={styles.title} accessibilityRole="header">
               PO Login
             </Text>
@@ -128,7 +137,13 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
                 textContentType="password"
               />
               <View style={styles.buttons}>
-                <Button mode="contained" loading={busy} onPress={handleLogin} style={styles.button} accessibilityLabel="Submit">
+                <Button
+                  mode="contained"
+                  loading={busy}
+                  onPress={handleLogin}
+                  style={styles.button}
+                  accessibilityLabel="Submit"
+                >
                   Submit
                 </Button>
                 <Button mode="outlined" onPress={cancel} style={styles.button} accessibilityLabel="Cancel">

@@ -6,7 +6,11 @@ import { officerSession } from './officerSession';
 import { assignment, finalCountSample, twoHourlySample } from './sample';
 import { reportNotice } from './TurnoutReportScreen';
 
-const chainTo = (...routes: ('PollStart' | 'ReportingTwoHours' | 'ClosePoll' | 'SubmissionFinalCount' | 'SubmissionEvm' | 'GenerationVoterReport')[]) =>
+const chainTo = (
+  ...routes: (
+    'PollStart' | 'ReportingTwoHours' | 'ClosePoll' | 'SubmissionFinalCount' | 'SubmissionEvm' | 'GenerationVoterReport'
+  )[]
+) =>
   // No login beneath, so the only fields in the tree are the screens' own.
   renderApp([{ name: 'Home' }, ...routes.map((name) => ({ name }))]);
 
@@ -37,10 +41,13 @@ describe('the two-hourly turnout screen', () => {
       expect(row.getByText(label!)).toBeOnTheScreen();
       expect(row.getByText(value!)).toBeOnTheScreen();
     }
-    for (const heading of ['S. No', 'Time Slot', 'Male', 'Female', 'Other']) expect(screen.getByText(heading)).toBeOnTheScreen();
+    for (const heading of ['S. No', 'Time Slot', 'Male', 'Female', 'Other'])
+      expect(screen.getByText(heading)).toBeOnTheScreen();
     const slotTexts = screen.getAllByText(/^\d\d:\d\d am - \d\d:\d\d [ap]m$/).map((node) => node.props.children);
     expect(slotTexts).toEqual(slots);
-    expect(screen.getAllByText(/^[123]$/).map((node) => node.props.children)).toEqual(expect.arrayContaining([1, 2, 3]));
+    expect(screen.getAllByText(/^[123]$/).map((node) => node.props.children)).toEqual(
+      expect.arrayContaining([1, 2, 3]),
+    );
     for (const slot of slots) {
       for (const gender of ['Male', 'Female', 'Other']) {
         expect(screen.getByLabelText(`${gender}, ${slot}`).props.value ?? '').toBe('');
@@ -50,19 +57,28 @@ describe('the two-hourly turnout screen', () => {
 
   it.each([
     ['with nothing typed', []],
-    ['with text of any kind typed', [['Male, 07:30 am - 09:30 am', '41'], ['Other, 11:31 am - 01:30 pm', 'about a dozen']]],
-  ] as [string, [string, string][]][])('"Submit" opens ClosePoll at once %s, and back finds the fields as typed', (_case, typed) => {
-    const { navigation, routeNames } = chainTo('PollStart', 'ReportingTwoHours');
-    for (const [field, text] of typed) fireEvent.changeText(screen.getByLabelText(field), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(screen.queryByText('Are You Sure?')).toBeNull();
-    expect(routeNames().at(-1)).toBe('ClosePoll');
-    // Nothing typed reaches the next screen.
-    for (const [, text] of typed) expect(screen.queryByDisplayValue(text)).toBeNull();
-    act(() => navigation.goBack());
-    expect(routeNames().at(-1)).toBe('ReportingTwoHours');
-    for (const [field, text] of typed) expect(screen.getByLabelText(field).props.value).toBe(text);
-  });
+    [
+      'with text of any kind typed',
+      [
+        ['Male, 07:30 am - 09:30 am', '41'],
+        ['Other, 11:31 am - 01:30 pm', 'about a dozen'],
+      ],
+    ],
+  ] as [string, [string, string][]][])(
+    '"Submit" opens ClosePoll at once %s, and back finds the fields as typed',
+    (_case, typed) => {
+      const { navigation, routeNames } = chainTo('PollStart', 'ReportingTwoHours');
+      for (const [field, text] of typed) fireEvent.changeText(screen.getByLabelText(field), text);
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      expect(screen.queryByText('Are You Sure?')).toBeNull();
+      expect(routeNames().at(-1)).toBe('ClosePoll');
+      // Nothing typed reaches the next screen.
+      for (const [, text] of typed) expect(screen.queryByDisplayValue(text)).toBeNull();
+      act(() => navigation.goBack());
+      expect(routeNames().at(-1)).toBe('ReportingTwoHours');
+      for (const [field, text] of typed) expect(screen.getByLabelText(field).props.value).toBe(text);
+    },
+  );
 });
 
 describe('the final turnout count screen', () => {
@@ -78,7 +94,11 @@ describe('the final turnout count screen', () => {
     ]) {
       expect(within(screen.getByTestId(`row ${label}`)).getByText(value!)).toBeOnTheScreen();
     }
-    for (const [caption, count] of [['Male', '240'], ['Female', '250'], ['Other', '10']]) {
+    for (const [caption, count] of [
+      ['Male', '240'],
+      ['Female', '250'],
+      ['Other', '10'],
+    ]) {
       expect(screen.getByText(caption!)).toBeOnTheScreen();
       expect(screen.getByText(count!)).toBeOnTheScreen();
     }
@@ -103,7 +123,10 @@ describe('the turnout report screen', () => {
     expect(screen.getByText('(Ward or Local Bodies Wise)')).toBeOnTheScreen();
     const notice = screen.getByTestId('report-notice');
     expect(notice.props.children).toBe(reportNotice);
-    expect(reportNotice.split('\n')).toEqual(['Report will be generate after discussion ', `${' '.repeat(27)}with SEC`]);
+    expect(reportNotice.split('\n')).toEqual([
+      'Report will be generate after discussion ',
+      `${' '.repeat(27)}with SEC`,
+    ]);
   });
 
   it('offers no way forward: the logout icon is its only button', () => {
@@ -124,7 +147,9 @@ describe('the sample data', () => {
     const names = [assignment.boothName, twoHourlySample.boothName, finalCountSample.boothName];
     expect(new Set(names).size).toBe(3);
     for (const name of names) {
-      expect(name).toMatch(/^[\u0900-\u097F]+ [\u0900-\u097F]+ \([\u0900-\u097F. ]+[\u0966-\u096F0-9]+\) [\u0900-\u097F]+ [\u0900-\u097F]+$/);
+      expect(name).toMatch(
+        /^[\u0900-\u097F]+ [\u0900-\u097F]+ \([\u0900-\u097F. ]+[\u0966-\u096F0-9]+\) [\u0900-\u097F]+ [\u0900-\u097F]+$/,
+      );
     }
   });
 });

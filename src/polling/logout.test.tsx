@@ -25,11 +25,22 @@ describe('the stack after a logout', () => {
   it.each([
     ['the login and the chain above it close', ['Home', 'POLogin', 'ReceiptMaterial', 'PollingPartyLeft'], ['Home']],
     ['a chain entered without a login closes', ['Home', 'MockPollDone', 'PollStart'], ['Home']],
-    ['an earlier login and its chain close too', ['Home', 'POLogin', 'ReceiptMaterial', 'POLogin', 'ReceiptMaterial'], ['Home']],
-    ['screens below the officer’s part stay', ['Home', 'VoterSearch', 'POLogin', 'ReceiptMaterial'], ['Home', 'VoterSearch']],
+    [
+      'an earlier login and its chain close too',
+      ['Home', 'POLogin', 'ReceiptMaterial', 'POLogin', 'ReceiptMaterial'],
+      ['Home'],
+    ],
+    [
+      'screens below the officer’s part stay',
+      ['Home', 'VoterSearch', 'POLogin', 'ReceiptMaterial'],
+      ['Home', 'VoterSearch'],
+    ],
   ] as [string, RouteName[], RouteName[]][])('%s', (_case, before, kept) => {
     const after = stackAfterLogout({ routes: names(before) });
-    expect(after.routes).toEqual([...kept.map((name) => expect.objectContaining({ key: `${name}-key`, name })), { name: 'POLogin' }]);
+    expect(after.routes).toEqual([
+      ...kept.map((name) => expect.objectContaining({ key: `${name}-key`, name })),
+      { name: 'POLogin' },
+    ]);
     expect(after.index).toBe(kept.length);
   });
 });
@@ -46,7 +57,11 @@ describe('the logout icon', () => {
 
   it.each(chain)('on %s opens a fresh login at once, and back leads out of the chain', (route) => {
     const upTo = chain.slice(0, chain.indexOf(route) + 1);
-    const { navigation, routeNames } = renderApp([{ name: 'Home' }, { name: 'POLogin' }, ...upTo.map((name) => ({ name }))]);
+    const { navigation, routeNames } = renderApp([
+      { name: 'Home' },
+      { name: 'POLogin' },
+      ...upTo.map((name) => ({ name })),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(routeNames()).toEqual(['Home', 'POLogin']);
     expect(officerSession.active()).toBe(false);
@@ -84,7 +99,9 @@ describe('the polling-day screens without a logged-in officer', () => {
     officerSession.begin();
     const { navigation, routeNames } = renderApp([{ name: 'Home' }, { name: 'POLogin' }, { name: 'ReceiptMaterial' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    act(() => navigation.resetRoot({ index: 2, routes: [{ name: 'Home' }, { name: 'POLogin' }, { name: 'ReceiptMaterial' }] }));
+    act(() =>
+      navigation.resetRoot({ index: 2, routes: [{ name: 'Home' }, { name: 'POLogin' }, { name: 'ReceiptMaterial' }] }),
+    );
     expect(routeNames()).toEqual(['Home', 'POLogin']);
     expect(screen.queryByText('Receipt of Material')).toBeNull();
   });

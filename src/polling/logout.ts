@@ -37,7 +37,11 @@ interface Stack {
  */
 export function stackAfterLogout(stack: Pick<Stack, 'routes'>): Stack {
   const first = stack.routes.findIndex((route) => officerRoutes.has(route.name));
-  const kept = (first < 0 ? stack.routes : stack.routes.slice(0, first)).map(({ key, name, params }) => ({ key, name, params }));
+  const kept = (first < 0 ? stack.routes : stack.routes.slice(0, first)).map(({ key, name, params }) => ({
+    key,
+    name,
+    params,
+  }));
   return { index: kept.length, routes: [...kept, { name: 'POLogin' }] };
 }
 

@@ -5,7 +5,7 @@ import { pollingService } from '../../standin/polling';
 import { createStandin, type Standin } from '../../standin/server';
 import type { StandinSettings } from '../../standin/settings';
 import { settings } from '../services/settings';
-import { officerAuthClient, officerVerifyPath, OfficerServiceError, verifyOfficer } from './poAuth';
+import { officerAuthClient, OfficerServiceError, officerVerifyPath, verifyOfficer } from './poAuth';
 
 const demo = { userId: 'PO420210MC', password: 'pass word 15 ch' };
 const path = `/POAuth/api/Officer/Verify`;
@@ -35,7 +35,12 @@ describe('verifying an officer against the officers’ service', () => {
     expect(officerVerifyPath).toBe(path);
     await expect(verifyOfficer(demo.userId, demo.password)).resolves.toBe('accepted');
     expect(standin.control!.requests()).toEqual([
-      expect.objectContaining({ method: 'POST', path, status: 200, body: { UserId: demo.userId, Password: demo.password } }),
+      expect.objectContaining({
+        method: 'POST',
+        path,
+        status: 200,
+        body: { UserId: demo.userId, Password: demo.password },
+      }),
     ]);
   });
 
@@ -105,7 +110,11 @@ describe('verifying an officer against the officers’ service', () => {
 
   it('never carries the password in what a failure tells', async () => {
     standin.control!.addFault({ path, status: 500 });
-    const failure = (await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error)) as OfficerServiceError;
-    expect(JSON.stringify({ ...failure.detail, message: failure.message, stack: failure.stack })).not.toContain(demo.password);
+    const failure = (await verifyOfficer(demo.userId, demo.password).catch(
+      (error: unknown) => error,
+    )) as OfficerServiceError;
+    expect(JSON.stringify({ ...failure.detail, message: failure.message, stack: failure.stack })).not.toContain(
+      demo.password,
+    );
   });
 });

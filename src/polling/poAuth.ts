@@ -51,7 +51,8 @@ export async function verifyOfficer(userId: string, password: string): Promise<V
     throw new OfficerServiceError({ message: error instanceof Error ? error.message : 'request failed' });
   }
   // Only an explicit acceptance lets an officer in.
-  const verified = typeof answer === 'object' && answer !== null ? (answer as { Verified?: unknown }).Verified : undefined;
+  const verified =
+    typeof answer === 'object' && answer !== null ? (answer as { Verified?: unknown }).Verified : undefined;
   if (verified === true) return 'accepted';
   if (verified === false) return 'refused';
   throw new OfficerServiceError({ status: 200, message: 'answer is not a verdict' });

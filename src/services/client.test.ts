@@ -313,10 +313,12 @@ describe.each(services)('$name service', (service) => {
     const results = await Promise.all([service.post(client)(endpoint), service.post(client)(endpoint)]);
     expect(results.sort()).toEqual([1, 2]);
     expect(server.received.map((r) => r.path).sort()).toEqual([at(row), at(row), login(row), login(row)].sort());
-    expect(server.received.filter((r) => r.path === at(row)).map((r) => r.authorization).sort()).toEqual([
-      'Bearer early',
-      'Bearer late',
-    ]);
+    expect(
+      server.received
+        .filter((r) => r.path === at(row))
+        .map((r) => r.authorization)
+        .sort(),
+    ).toEqual(['Bearer early', 'Bearer late']);
     expect(store.entries.get(row.tokenKey)).toBe('late');
   });
 });
@@ -417,20 +419,23 @@ describe('the key-value store failing', () => {
     };
   }
 
-  it.each(['getItem', 'setItem'] as const)('in the first attempt (%s) is logged as each service says', async (failOn) => {
-    const { client, lines } = setup({ store: failingStore(failOn, createMemoryStore()) });
-    server.script(login(voterService), { json: { Token: 'v' } });
-    server.script(login(panchayatService), { json: { Token: 'p' } });
-    const voterError = await failureOf(client.postWithAuth(endpoint));
-    const panchayatError = await failureOf(client.postWithPanchayatAuth(endpoint));
-    const message = failOn === 'getItem' ? 'store read failed' : 'store write failed';
-    expect(voterError.message).toBe(message);
-    expect(panchayatError.message).toBe(message);
-    expect(lines).toEqual([
-      detailLine(voterService, endpoint, { message, code: '', url: '', method: '' }),
-      { level: 'error', message: '❌ Panchayat API unknown error:', value: panchayatError, hasValue: true },
-    ]);
-  });
+  it.each(['getItem', 'setItem'] as const)(
+    'in the first attempt (%s) is logged as each service says',
+    async (failOn) => {
+      const { client, lines } = setup({ store: failingStore(failOn, createMemoryStore()) });
+      server.script(login(voterService), { json: { Token: 'v' } });
+      server.script(login(panchayatService), { json: { Token: 'p' } });
+      const voterError = await failureOf(client.postWithAuth(endpoint));
+      const panchayatError = await failureOf(client.postWithPanchayatAuth(endpoint));
+      const message = failOn === 'getItem' ? 'store read failed' : 'store write failed';
+      expect(voterError.message).toBe(message);
+      expect(panchayatError.message).toBe(message);
+      expect(lines).toEqual([
+        detailLine(voterService, endpoint, { message, code: '', url: '', method: '' }),
+        { level: 'error', message: '❌ Panchayat API unknown error:', value: panchayatError, hasValue: true },
+      ]);
+    },
+  );
 
   it('in the retry branch reaches the caller unlogged', async () => {
     const { client, lines } = setup({ store: failingStore('deleteItem', createMemoryStore({ authToken: 'stale' })) });
@@ -473,19 +478,21 @@ describe('time-outs', () => {
     }
     expect(store.entries).toEqual(new Map([['authToken', 'kept']]));
     expect(lines).toHaveLength(2);
-    expect(lines).toEqual(expect.arrayContaining([
-      detailLine(voterService, endpoint, {
-        message: 'timeout of 15000ms exceeded',
-        code: 'ECONNABORTED',
-        url: `https://${server.host}${at(voterService)}`,
-        method: 'post',
-      }),
-      detailLine(panchayatService, endpoint, {
-        message: 'timeout of 15000ms exceeded',
-        code: 'ECONNABORTED',
-        url: `https://${server.host}${login(panchayatService)}`,
-        method: 'post',
-      }),
-    ]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        detailLine(voterService, endpoint, {
+          message: 'timeout of 15000ms exceeded',
+          code: 'ECONNABORTED',
+          url: `https://${server.host}${at(voterService)}`,
+          method: 'post',
+        }),
+        detailLine(panchayatService, endpoint, {
+          message: 'timeout of 15000ms exceeded',
+          code: 'ECONNABORTED',
+          url: `https://${server.host}${login(panchayatService)}`,
+          method: 'post',
+        }),
+      ]),
+    );
   }, 25000);
 });

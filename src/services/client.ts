@@ -124,7 +124,12 @@ function hideSecrets(error: unknown, { login }: { login: boolean }): void {
   // headers as sent. It stays reachable for code that asks for it, but out of logs and JSON.
   for (const holder of [error, error.response]) {
     if (holder && 'request' in holder) {
-      Object.defineProperty(holder, 'request', { value: holder.request, enumerable: false, configurable: true, writable: true });
+      Object.defineProperty(holder, 'request', {
+        value: holder.request,
+        enumerable: false,
+        configurable: true,
+        writable: true,
+      });
     }
   }
 }
@@ -160,7 +165,10 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
     const cached = await store.getItem(row.tokenKey);
     if (cached) return cached;
 
-    const loginBody = JSON.stringify({ Username: settings[row.usernameSetting], Password: settings[row.passwordSetting] });
+    const loginBody = JSON.stringify({
+      Username: settings[row.usernameSetting],
+      Password: settings[row.passwordSetting],
+    });
     let answer: unknown;
     try {
       answer = (await http.post(address() + loginPath, loginBody)).data;

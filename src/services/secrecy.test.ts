@@ -50,7 +50,9 @@ it('a long run of calls and faults on both services never logs an account value 
     transport: { adapter: 'http' },
   });
   const lines: string[] = [];
-  const release = captureLog((level, message, ...value) => lines.push(`${level} ${printed(message)} ${printed(value)}`));
+  const release = captureLog((level, message, ...value) =>
+    lines.push(`${level} ${printed(message)} ${printed(value)}`),
+  );
 
   const tokens: string[] = [];
   const token = (): Reply => {
@@ -82,7 +84,13 @@ it('a long run of calls and faults on both services never logs an account value 
       [[{ status: 503, json: {} }], []], // login down, logged with the login URL
       [[{ json: {} }], []], // login without a token
       [[bareToken()], [{ json: [] }]],
-      [[token()], [{ status: 401, json: {} }, { status: 401, json: {} }]], // refused twice
+      [
+        [token()],
+        [
+          { status: 401, json: {} },
+          { status: 401, json: {} },
+        ],
+      ], // refused twice
       [[], [{ json: [2] }]],
     ];
     for (const [logins, answers] of steps) {

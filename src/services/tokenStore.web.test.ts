@@ -53,7 +53,8 @@ function dump(records: { value: unknown }[]): string {
       const parts: string[] = [JSON.stringify(value)];
       const walk = (v: unknown) => {
         if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-          const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+          const bytes =
+            v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
           parts.push(Buffer.from(bytes).toString('latin1'), Buffer.from(bytes).toString('utf8'));
         } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
         else parts.push(String(v));
@@ -171,5 +172,7 @@ it('a browser without IndexedDB: reads find nothing, writes fail', async () => {
   // @ts-expect-error -- a browser that has none
   delete globalThis.indexedDB;
   await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
-  await expect(tokenStore.setItem('authToken', 'x')).rejects.toThrow('The secure store is not available in this browser');
+  await expect(tokenStore.setItem('authToken', 'x')).rejects.toThrow(
+    'The secure store is not available in this browser',
+  );
 });

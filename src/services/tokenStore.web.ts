@@ -83,7 +83,11 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   const entry = value as Partial<SealedEntry>;
   // Tags rather than instanceof: what IndexedDB hands back may come from another realm.
   const tag = (thing: unknown) => Object.prototype.toString.call(thing);
-  return tag(entry.iv) === '[object Uint8Array]' && entry.iv!.length === ivLength && tag(entry.data) === '[object ArrayBuffer]';
+  return (
+    tag(entry.iv) === '[object Uint8Array]' &&
+    entry.iv!.length === ivLength &&
+    tag(entry.data) === '[object ArrayBuffer]'
+  );
 }
 
 async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {

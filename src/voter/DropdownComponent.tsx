@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import DropDownPicker, { type ItemType } from 'react-native-dropdown-picker';
 import { Text } from 'react-native-paper';
 
-import type { PickerItem, PickerValue } from './requests';
 import { selectorSheet } from '../widgets/selectorSheet';
+import type { PickerItem, PickerValue } from './requests';
 
 export interface DropdownProps {
   label: string;
@@ -72,7 +80,10 @@ export function DropdownComponent({ label, items, value, setValue }: DropdownPro
         CloseIconComponent={ModalCloseIcon}
         style={selectorSheet.field}
         textStyle={selectorSheet.text}
-        props={{ accessibilityRole: 'button', accessibilityLabel: `${label}: ${remembered ?? labelOf(ownItems, chosen) ?? placeholder}` }}
+        props={{
+          accessibilityRole: 'button',
+          accessibilityLabel: `${label}: ${remembered ?? labelOf(ownItems, chosen) ?? placeholder}`,
+        }}
         itemProps={{ accessibilityRole: 'button' }}
       />
     </View>

@@ -11,7 +11,12 @@ jest.mock('../services', () => ({
 const records: VoterRecord[] = [
   { VoterName: ' Asha  Rani\nKale', WardNo: 7, SerialNo: 118, Age: 0, IDCARD_NO: 'KDV1234567' },
   { VoterName: '', CollegeNumber: '3', SerialNo: 22, Age: '0' },
-  { VoterName: 'Vikram Dhole', SerialNo: 9, Age: 52, BoothAddress: 'A very long booth address that wraps inside its row' },
+  {
+    VoterName: 'Vikram Dhole',
+    SerialNo: 9,
+    Age: 52,
+    BoothAddress: 'A very long booth address that wraps inside its row',
+  },
 ];
 
 function openWith(data: VoterRecord[]) {
@@ -39,7 +44,9 @@ describe('voter details', () => {
 
   it('shows the twelve rows with their fallbacks', () => {
     openWith([records[0]!, records[1]!]);
-    const rows = screen.getAllByText(/^(Local Body|Assembly Number|Ward\/College\/Division No\.|SR No\.|Gender|Age|EPIC No\.|Part Number|Serial No\. in Part|Booth Number|Booth Name|Booth Address): /);
+    const rows = screen.getAllByText(
+      /^(Local Body|Assembly Number|Ward\/College\/Division No\.|SR No\.|Gender|Age|EPIC No\.|Part Number|Serial No\. in Part|Booth Number|Booth Name|Booth Address): /,
+    );
     const lines = rows.map((row) => flatten(row.props.children));
     expect(lines.slice(0, 12)).toEqual([
       'Local Body: N/A',

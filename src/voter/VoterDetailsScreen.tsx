@@ -28,7 +28,13 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
           hitSlop={8}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <Image source={closeIcon} style={styles.closeIcon} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+          <Image
+            source={closeIcon}
+            style={styles.closeIcon}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
         </Pressable>
       </View>
       <Divider />

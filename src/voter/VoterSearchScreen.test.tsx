@@ -17,7 +17,9 @@ let answers: Record<string, (body: Record<string, unknown>) => Answer> = {};
 const mockPost = jest.fn((path: string, body: unknown) => {
   calls.push({ path, body });
   const answer = answers[path];
-  return answer ? Promise.resolve(answer(body as Record<string, unknown>)) : Promise.reject(new Error(`no answer for ${path}`));
+  return answer
+    ? Promise.resolve(answer(body as Record<string, unknown>))
+    : Promise.reject(new Error(`no answer for ${path}`));
 });
 
 jest.mock('../services', () => ({
@@ -332,7 +334,13 @@ describe('voter search: searching', () => {
     type('Asha');
     await search();
     expect(screen.getByText('Asha Rani Kale')).toBeOnTheScreen();
-    for (const line of ['EPIC: KDV1234567', 'Age: 34', 'Ward No: 7', 'SlNo In Part: 45', 'Booth Address: Station Road']) {
+    for (const line of [
+      'EPIC: KDV1234567',
+      'Age: 34',
+      'Ward No: 7',
+      'SlNo In Part: 45',
+      'Booth Address: Station Road',
+    ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     // The record without a name still gets its card, its labels alone where values are missing.
@@ -415,7 +423,11 @@ describe('voter search: the mode toggle', () => {
     expect(offered('Local Body Name')).toEqual(['Velmar Municipal Corporation', 'Body zero']);
     type('KDV1234567');
     await search();
-    expect(requestsTo(paths.byEpic)[0]?.body).toMatchObject({ LocalBodyType: '1', District: '12', LocalBodyName: 'E101' });
+    expect(requestsTo(paths.byEpic)[0]?.body).toMatchObject({
+      LocalBodyType: '1',
+      District: '12',
+      LocalBodyName: 'E101',
+    });
   });
 
   it('does the same when the active segment is pressed, hiding "No data found."', async () => {

@@ -184,9 +184,19 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
           );
         })}
       </View>
-      <DropdownComponent label="Local Body" items={localBodyTypes} value={localBodyType} setValue={chooseLocalBodyType} />
+      <DropdownComponent
+        label="Local Body"
+        items={localBodyTypes}
+        value={localBodyType}
+        setValue={chooseLocalBodyType}
+      />
       <DropdownComponent label="District" items={districts} value={district} setValue={chooseDistrict} />
-      <DropdownComponent label="Local Body Name" items={localBodyNames} value={localBodyName} setValue={setLocalBodyName} />
+      <DropdownComponent
+        label="Local Body Name"
+        items={localBodyNames}
+        value={localBodyName}
+        setValue={setLocalBodyName}
+      />
       <TextInput
         key={mode}
         mode="outlined"

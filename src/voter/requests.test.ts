@@ -45,7 +45,14 @@ describe('picker items', () => {
   });
 
   it('leaves out elements that cannot be chosen or sent', () => {
-    const answer = [null, 'text', [1], { Districtname: 'No code' }, { Districtname: 'Null', Districtcode: null }, { Districtcode: 4 }];
+    const answer = [
+      null,
+      'text',
+      [1],
+      { Districtname: 'No code' },
+      { Districtname: 'Null', Districtcode: null },
+      { Districtcode: 4 },
+    ];
     expect(toPickerItems(answer, 'Districtname', 'Districtcode')).toEqual([{ label: '', value: 4 }]);
   });
 

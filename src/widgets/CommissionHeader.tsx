@@ -13,7 +13,13 @@ export function CommissionHeader({ form = 'mixed' }: { form?: Form }) {
   const { logo, state } = forms[form];
   return (
     <View style={styles.header} accessibilityRole="header">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Commission logo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Commission logo"
+      />
       <View style={styles.lines}>
         <Text style={styles.commission}>State Election Commission</Text>
         <Text style={styles.state}>{state}</Text>

@@ -18,5 +18,11 @@ export const selectorSheet = StyleSheet.create({
     borderBottomColor: '#d0d7e2',
   },
   sheetTitleText: { fontSize: 18, fontWeight: 'bold', color: '#1b2a41' },
-  sheetList: { flexGrow: 0, marginHorizontal: 16, backgroundColor: '#fff', borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  sheetList: {
+    flexGrow: 0,
+    marginHorizontal: 16,
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
 });

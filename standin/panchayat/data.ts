@@ -114,16 +114,77 @@ const typeNames: [number, string][] = [
   [6, 'Gram Panchayat'],
 ];
 
-const heads = ['Ar', 'Bel', 'Cor', 'Dra', 'Ven', 'Mal', 'Tor', 'Sen', 'Kav', 'Lun', 'Ori', 'Pal', 'Rav', 'Sil', 'Tam', 'Var', 'Ner', 'Gol', 'Hes', 'Zan'];
+const heads = [
+  'Ar',
+  'Bel',
+  'Cor',
+  'Dra',
+  'Ven',
+  'Mal',
+  'Tor',
+  'Sen',
+  'Kav',
+  'Lun',
+  'Ori',
+  'Pal',
+  'Rav',
+  'Sil',
+  'Tam',
+  'Var',
+  'Ner',
+  'Gol',
+  'Hes',
+  'Zan',
+];
 const middles = ['a', 'e', 'i', 'o', 'u', 'an', 'en', 'or', 'il', 'ur'];
 const tails = ['pur', 'gar', 'ton', 'wick', 'abad', 'ora', 'vale', 'holm', 'stad', 'ford'];
 const firstNames = [
-  'Asha', 'Bram', 'Celia', 'Dorian', 'Elsa', 'Farid', 'Greta', 'Hugo', 'Ilka', 'Jonas', 'Kira', 'Lev',
-  'Mira', 'Nico', 'Olga', 'Pavel', 'Rhea', 'Stefan', 'Tara', 'Umar', 'Vera', 'Wim', 'Yana', 'Zoran',
+  'Asha',
+  'Bram',
+  'Celia',
+  'Dorian',
+  'Elsa',
+  'Farid',
+  'Greta',
+  'Hugo',
+  'Ilka',
+  'Jonas',
+  'Kira',
+  'Lev',
+  'Mira',
+  'Nico',
+  'Olga',
+  'Pavel',
+  'Rhea',
+  'Stefan',
+  'Tara',
+  'Umar',
+  'Vera',
+  'Wim',
+  'Yana',
+  'Zoran',
 ];
 const surnames = [
-  'Adler', 'Bratu', 'Corvin', 'Dravec', 'Elmor', 'Falk', 'Gorun', 'Halden', 'Ivesk', 'Jorund', 'Kessel',
-  'Lorant', 'Morava', 'Novak', 'Orsolya', 'Petran', 'Radu', 'Soren', 'Tiberi', 'Valen',
+  'Adler',
+  'Bratu',
+  'Corvin',
+  'Dravec',
+  'Elmor',
+  'Falk',
+  'Gorun',
+  'Halden',
+  'Ivesk',
+  'Jorund',
+  'Kessel',
+  'Lorant',
+  'Morava',
+  'Novak',
+  'Orsolya',
+  'Petran',
+  'Radu',
+  'Soren',
+  'Tiberi',
+  'Valen',
 ];
 const parties = [
   "Dravonia People's Front",
@@ -230,7 +291,12 @@ export function generatePanchayatData(seed = defaultSeed): PanchayatData {
       ];
       for (const [type, count] of counts) {
         for (let i = 0; i < count; i += 1) {
-          const prefix = { 1: 'Municipal Corporation', 4: 'Municipal Council', 5: 'Nagar Panchayat', 6: 'Gram Panchayat' }[type];
+          const prefix = {
+            1: 'Municipal Corporation',
+            4: 'Municipal Council',
+            5: 'Nagar Panchayat',
+            6: 'Gram Panchayat',
+          }[type];
           const body: LocalBody = {
             LocalBodyID: next('localBody'),
             LocalBodyName: type === 6 || i > 0 ? `${prefix} ${placeName()}` : `${prefix} ${taluka.SubDistrictname}`,
@@ -245,7 +311,11 @@ export function generatePanchayatData(seed = defaultSeed): PanchayatData {
           const programmes = addProgrammes(body, names);
           programmes.forEach((programme, p) => {
             const deferred = programme.ElectionProgramName === 'Deferred Election 2025';
-            const wardCount = deferred ? 0 : programme.ElectionProgramName.startsWith('By') ? int(1, 2) : { 1: int(8, 12), 4: int(5, 8), 5: int(4, 6), 6: int(3, 5) }[type] ?? 3;
+            const wardCount = deferred
+              ? 0
+              : programme.ElectionProgramName.startsWith('By')
+                ? int(1, 2)
+                : ({ 1: int(8, 12), 4: int(5, 8), 5: int(4, 6), 6: int(3, 5) }[type] ?? 3);
             const wards: Ward[] = [];
             let wardNo = 0;
             for (let w = 0; w < wardCount; w += 1) {
@@ -253,7 +323,10 @@ export function generatePanchayatData(seed = defaultSeed): PanchayatData {
               const ward = { WardNo: wardNo, WardID: next('ward') };
               wards.push(ward);
               const gapAt = p === 0 && w === 0 ? 1 : undefined;
-              data.wardCandidates.set(key(body.LocalBodyID, programme.ElectionID, ward.WardID), candidates(int(3, 6), ward.WardNo, gapAt));
+              data.wardCandidates.set(
+                key(body.LocalBodyID, programme.ElectionID, ward.WardID),
+                candidates(int(3, 6), ward.WardNo, gapAt),
+              );
             }
             data.wards.set(key(body.LocalBodyID, programme.ElectionID), wards);
           });
@@ -264,7 +337,12 @@ export function generatePanchayatData(seed = defaultSeed): PanchayatData {
 
     // ZP/PS path: one ZP per district, one PS per taluka.
     const zpPs: LocalBody[] = [
-      { LocalBodyID: next('localBody'), LocalBodyName: maybePadded(`Zilla Parishad ${district.Districtname}`), type: 2, district: district.Districtcode },
+      {
+        LocalBodyID: next('localBody'),
+        LocalBodyName: maybePadded(`Zilla Parishad ${district.Districtname}`),
+        type: 2,
+        district: district.Districtcode,
+      },
       ...talukas.map((taluka) => ({
         LocalBodyID: next('localBody'),
         LocalBodyName: maybePadded(`Panchayat Samiti ${taluka.SubDistrictname}`),
@@ -291,9 +369,15 @@ export function generatePanchayatData(seed = defaultSeed): PanchayatData {
           } else {
             const colleges: College[] = [];
             for (let c = 0; c < 2; c += 1) {
-              const college = { CollegeNumber: next('college'), CollegeName: `Electoral College ${2 * n - 1 + c} - ${placeName()}` };
+              const college = {
+                CollegeNumber: next('college'),
+                CollegeName: `Electoral College ${2 * n - 1 + c} - ${placeName()}`,
+              };
               colleges.push(college);
-              data.psCandidates.set(`${divisionKey}:${college.CollegeNumber}`, candidates(int(3, 4), n, c === 0 ? gapAt : undefined));
+              data.psCandidates.set(
+                `${divisionKey}:${college.CollegeNumber}`,
+                candidates(int(3, 4), n, c === 0 ? gapAt : undefined),
+              );
             }
             data.colleges.set(divisionKey, colleges);
           }

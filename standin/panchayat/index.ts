@@ -22,21 +22,27 @@ export function panchayatRoutes(_settings: StandinSettings): Routes {
   const listOf = (lists: CandidateLists | undefined, which: keyof CandidateLists): Json =>
     (lists?.[which] ?? []).map(candidateJson);
 
-  const wardCandidates = (which: keyof CandidateLists) => (body: unknown): Json => {
-    const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'WardID']);
-    if (!wardBody(f.LocalBodyID, f.LocalBodyTypeID)) return [];
-    return listOf(data.wardCandidates.get(key(f.LocalBodyID, f.ElectionID, f.WardID)), which);
-  };
-  const zpCandidates = (which: keyof CandidateLists) => (body: unknown): Json => {
-    const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'EDID']);
-    if (f.LocalBodyTypeID !== 2 || !zpPsBody(f.LocalBodyID, 2)) return [];
-    return listOf(data.zpCandidates.get(key(f.LocalBodyID, f.ElectionID, f.EDID)), which);
-  };
-  const psCandidates = (which: keyof CandidateLists) => (body: unknown): Json => {
-    const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'EDID', 'CDID']);
-    if (f.LocalBodyTypeID !== 3 || !zpPsBody(f.LocalBodyID, 3)) return [];
-    return listOf(data.psCandidates.get(key(f.LocalBodyID, f.ElectionID, f.EDID, f.CDID)), which);
-  };
+  const wardCandidates =
+    (which: keyof CandidateLists) =>
+    (body: unknown): Json => {
+      const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'WardID']);
+      if (!wardBody(f.LocalBodyID, f.LocalBodyTypeID)) return [];
+      return listOf(data.wardCandidates.get(key(f.LocalBodyID, f.ElectionID, f.WardID)), which);
+    };
+  const zpCandidates =
+    (which: keyof CandidateLists) =>
+    (body: unknown): Json => {
+      const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'EDID']);
+      if (f.LocalBodyTypeID !== 2 || !zpPsBody(f.LocalBodyID, 2)) return [];
+      return listOf(data.zpCandidates.get(key(f.LocalBodyID, f.ElectionID, f.EDID)), which);
+    };
+  const psCandidates =
+    (which: keyof CandidateLists) =>
+    (body: unknown): Json => {
+      const f = readFields(body, ['LocalBodyTypeID', 'LocalBodyID', 'ElectionID', 'EDID', 'CDID']);
+      if (f.LocalBodyTypeID !== 3 || !zpPsBody(f.LocalBodyID, 3)) return [];
+      return listOf(data.psCandidates.get(key(f.LocalBodyID, f.ElectionID, f.EDID, f.CDID)), which);
+    };
 
   return {
     '/Master/GetLocalBodyType': (body) => {
@@ -55,7 +61,8 @@ export function panchayatRoutes(_settings: StandinSettings): Routes {
       const f = readFields(body, ['LBTypeID', 'DivisionID', 'DistrictID', 'TalukaID']);
       const district = data.districts.find((d) => d.Districtcode === f.DistrictID);
       // Division 0 stands for "any"; another division must be the district's own.
-      if (!district || !wardTypes.has(f.LBTypeID) || (f.DivisionID !== 0 && f.DivisionID !== district.Divisionid)) return [];
+      if (!district || !wardTypes.has(f.LBTypeID) || (f.DivisionID !== 0 && f.DivisionID !== district.Divisionid))
+        return [];
       return data.wardBodies
         .filter((b) => b.type === f.LBTypeID && b.district === f.DistrictID && b.taluka === f.TalukaID)
         .map(names);

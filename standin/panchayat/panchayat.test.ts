@@ -39,20 +39,46 @@ const validBodies: Record<string, Record<string, number>> = {
   '/Master/GetLocalBodyType': {},
   '/Master/GetDisrtictMaster_Div': {},
   '/Master/GetTalukaMaster': { Districtcode: district.Districtcode },
-  '/LocalBodyName/GetLocalBodySearch': { LBTypeID: 6, DivisionID: district.Divisionid, DistrictID: district.Districtcode, TalukaID: wardBody.taluka! },
+  '/LocalBodyName/GetLocalBodySearch': {
+    LBTypeID: 6,
+    DivisionID: district.Divisionid,
+    DistrictID: district.Districtcode,
+    TalukaID: wardBody.taluka!,
+  },
   '/ElectionProgram/GetElectionProgramSearch': { LocalBodyTypeID: 6, LocalBodyID: wardBody.LocalBodyID },
   '/Ward/GetWardDetails': { LocalBodyID: wardBody.LocalBodyID, ElectionID: wardProgramme.ElectionID },
   '/LocalBodyName': { LocalBodyTypeID: 3 },
   '/ElectionProgram/GetElectionProgram': { LocalBodyTypeID: 3, LocalBodyID: ps.LocalBodyID },
   '/Electrol/GetElectrolDivision': { LocalBodyID: ps.LocalBodyID, ElectionID: psProgramme.ElectionID },
-  '/Electrol/GetElectrolCollege': { LocalBodyID: ps.LocalBodyID, ElectionID: psProgramme.ElectionID, EDID: psDivision.EDID },
+  '/Electrol/GetElectrolCollege': {
+    LocalBodyID: ps.LocalBodyID,
+    ElectionID: psProgramme.ElectionID,
+    EDID: psDivision.EDID,
+  },
   ...Object.fromEntries(
     ['KnowYourCandidate', 'ContestingCandidate'].flatMap((stem) => [
-      [`/Electrol/Get${stem}Ward`, { LocalBodyTypeID: 6, LocalBodyID: wardBody.LocalBodyID, ElectionID: wardProgramme.ElectionID, WardID: ward.WardID }],
-      [`/Electrol/Get${stem}ZP`, { LocalBodyTypeID: 2, LocalBodyID: zp.LocalBodyID, ElectionID: zpProgramme.ElectionID, EDID: zpDivision.EDID }],
+      [
+        `/Electrol/Get${stem}Ward`,
+        {
+          LocalBodyTypeID: 6,
+          LocalBodyID: wardBody.LocalBodyID,
+          ElectionID: wardProgramme.ElectionID,
+          WardID: ward.WardID,
+        },
+      ],
+      [
+        `/Electrol/Get${stem}ZP`,
+        { LocalBodyTypeID: 2, LocalBodyID: zp.LocalBodyID, ElectionID: zpProgramme.ElectionID, EDID: zpDivision.EDID },
+      ],
       [
         `/Electrol/Get${stem}PS`,
-        { LocalBodyTypeID: 3, LocalBodyID: ps.LocalBodyID, ElectionID: psProgramme.ElectionID, EDID: psDivision.EDID, CDID: psCollege.CollegeNumber },
+        {
+          LocalBodyTypeID: 3,
+          LocalBodyID: ps.LocalBodyID,
+          ElectionID: psProgramme.ElectionID,
+          EDID: psDivision.EDID,
+          CDID: psCollege.CollegeNumber,
+        },
       ],
     ]),
   ),
@@ -86,7 +112,8 @@ describe('election data service', () => {
       cases.push(['an identifier that is null', { ...valid, [names.at(-1)!]: null }]);
       cases.push(['an identifier that is not whole', { ...valid, [names[0]!]: 1.5 }]);
     }
-    if (names.length > 1) cases.push(['the fields in another order', Object.fromEntries(Object.entries(valid).reverse())]);
+    if (names.length > 1)
+      cases.push(['the fields in another order', Object.fromEntries(Object.entries(valid).reverse())]);
 
     it.each(cases)('%s', (_name, body) => {
       expect(status(path, body)).toBe(400);
@@ -94,7 +121,9 @@ describe('election data service', () => {
   });
 
   it('names the problem in its JSON error', () => {
-    expect(() => call('/Master/GetTalukaMaster', { Districtcode: '501' })).toThrow('Districtcode must be a JSON number');
+    expect(() => call('/Master/GetTalukaMaster', { Districtcode: '501' })).toThrow(
+      'Districtcode must be a JSON number',
+    );
     expect(() => call('/Ward/GetWardDetails', { ElectionID: 1, LocalBodyID: 2 })).toThrow(
       'Expected LocalBodyID, ElectionID in this order, got ElectionID, LocalBodyID',
     );
@@ -105,20 +134,34 @@ describe('election data service', () => {
     ['division 0, for any', 0, true],
     ['another division', (district.Divisionid % 3) + 1, false],
   ])('finds local bodies by %s', (_name, DivisionID, found) => {
-    const answer = call('/LocalBodyName/GetLocalBodySearch', { ...validBodies['/LocalBodyName/GetLocalBodySearch'], DivisionID }) as Json[];
+    const answer = call('/LocalBodyName/GetLocalBodySearch', {
+      ...validBodies['/LocalBodyName/GetLocalBodySearch'],
+      DivisionID,
+    }) as Json[];
     expect(answer.length > 0).toBe(found);
   });
 
   it('answers an unknown place with an empty list, not an error', () => {
     expect(call('/Master/GetTalukaMaster', { Districtcode: 1 })).toEqual([]);
-    expect(call('/Electrol/GetKnowYourCandidateZP', { ...validBodies['/Electrol/GetKnowYourCandidateZP'], LocalBodyTypeID: 3 })).toEqual([]);
+    expect(
+      call('/Electrol/GetKnowYourCandidateZP', {
+        ...validBodies['/Electrol/GetKnowYourCandidateZP'],
+        LocalBodyTypeID: 3,
+      }),
+    ).toEqual([]);
   });
 
-  it.each(['Ward', 'ZP', 'PS'])('gives different candidates for "know your candidate" and "contesting" (%s)', (kind) => {
-    const known = call(`/Electrol/GetKnowYourCandidate${kind}`, validBodies[`/Electrol/GetKnowYourCandidate${kind}`]);
-    const contesting = call(`/Electrol/GetContestingCandidate${kind}`, validBodies[`/Electrol/GetContestingCandidate${kind}`]);
-    expect(contesting).not.toEqual(known);
-  });
+  it.each(['Ward', 'ZP', 'PS'])(
+    'gives different candidates for "know your candidate" and "contesting" (%s)',
+    (kind) => {
+      const known = call(`/Electrol/GetKnowYourCandidate${kind}`, validBodies[`/Electrol/GetKnowYourCandidate${kind}`]);
+      const contesting = call(
+        `/Electrol/GetContestingCandidate${kind}`,
+        validBodies[`/Electrol/GetContestingCandidate${kind}`],
+      );
+      expect(contesting).not.toEqual(known);
+    },
+  );
 });
 
 describe('generated data', () => {
@@ -135,34 +178,48 @@ describe('generated data', () => {
     for (const type of [1, 4, 5, 6]) expect(data.wardBodies.some((b) => b.type === type)).toBe(true);
   });
 
-  it('has exactly one programme without wards, the first corporation\'s deferred election', () => {
+  it("has exactly one programme without wards, the first corporation's deferred election", () => {
     const empty = [...data.wards.entries()].filter(([, wards]) => wards.length === 0);
     const corporation = data.wardBodies.find((b) => b.type === 1)!;
-    const deferred = data.programmes.get(corporation.LocalBodyID)!.find((p) => p.ElectionProgramName === 'Deferred Election 2025')!;
+    const deferred = data.programmes
+      .get(corporation.LocalBodyID)!
+      .find((p) => p.ElectionProgramName === 'Deferred Election 2025')!;
     expect(empty.map(([k]) => k)).toEqual([key(corporation.LocalBodyID, deferred.ElectionID)]);
   });
 
   it('has ZP and PS names with blanks at either end', () => {
-    const names = [...data.zpPsBodies.map((b) => b.LocalBodyName), ...data.zpPsBodies.flatMap((b) => data.programmes.get(b.LocalBodyID)!.map((p) => p.ElectionProgramName))];
+    const names = [
+      ...data.zpPsBodies.map((b) => b.LocalBodyName),
+      ...data.zpPsBodies.flatMap((b) => data.programmes.get(b.LocalBodyID)!.map((p) => p.ElectionProgramName)),
+    ];
     expect(names.some((n) => n.startsWith(' '))).toBe(true);
     expect(names.some((n) => n.endsWith(' ') && !n.startsWith(' '))).toBe(true);
     expect(names.some((n) => n.trim() === n)).toBe(true);
   });
 
   it('has candidate records with null fields and without a ward number', () => {
-    const records = [...data.wardCandidates.values(), ...data.zpCandidates.values(), ...data.psCandidates.values()].flatMap((l) => l.knowYour);
+    const records = [
+      ...data.wardCandidates.values(),
+      ...data.zpCandidates.values(),
+      ...data.psCandidates.values(),
+    ].flatMap((l) => l.knowYour);
     expect(records.some((r) => r.CandidateName === null)).toBe(true);
     expect(records.some((r) => r.Gender === null)).toBe(true);
     expect(records.some((r) => r.PartyName === null)).toBe(true);
     expect(records.some((r) => !('WardNo' in r))).toBe(true);
     // The first ward of a body's first programme always shows the gaps, for journeys to find.
-    const first = data.wardCandidates.get(key(wardBody.LocalBodyID, wardProgramme.ElectionID, ward.WardID))!.knowYour[1]!;
+    const first = data.wardCandidates.get(key(wardBody.LocalBodyID, wardProgramme.ElectionID, ward.WardID))!
+      .knowYour[1]!;
     expect(first).toMatchObject({ CandidateName: null, Gender: null, PartyName: null });
     expect('WardNo' in first).toBe(false);
   });
 
   it('never lists a contesting candidate who was not nominated, and always withdraws someone', () => {
-    for (const lists of [...data.wardCandidates.values(), ...data.zpCandidates.values(), ...data.psCandidates.values()]) {
+    for (const lists of [
+      ...data.wardCandidates.values(),
+      ...data.zpCandidates.values(),
+      ...data.psCandidates.values(),
+    ]) {
       expect(lists.contesting.length).toBeLessThan(lists.knowYour.length);
       expect(lists.contesting.every((c) => lists.knowYour.includes(c))).toBe(true);
     }

@@ -3,8 +3,8 @@ import { request } from 'node:https';
 import { certificate } from '../certificate';
 import { createStandin, type Standin } from '../server';
 import type { StandinSettings } from '../settings';
-import { OfficerBook } from './officers';
 import { pollingService } from './index';
+import { OfficerBook } from './officers';
 
 const demo = { userId: 'PO420210MC', password: 'n0t-The-Real-0ne' };
 
@@ -60,18 +60,27 @@ describe('the officers’ service over HTTPS', () => {
 
   function post(path: string, body: string) {
     return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-      const req = request(`${standin.url}${path}`, { method: 'POST', ca, headers: { 'content-type': 'application/json' } }, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
-      });
+      const req = request(
+        `${standin.url}${path}`,
+        { method: 'POST', ca, headers: { 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
   }
 
   it.each([
-    ['accepts the demo account', { UserId: demo.userId, Password: demo.password }, 200, { Verified: true, UserId: demo.userId }],
+    [
+      'accepts the demo account',
+      { UserId: demo.userId, Password: demo.password },
+      200,
+      { Verified: true, UserId: demo.userId },
+    ],
     ['refuses a wrong password', { UserId: demo.userId, Password: 'guess' }, 401, { Verified: false }],
     ['refuses an unknown officer', { UserId: 'PO1', Password: demo.password }, 401, { Verified: false }],
     ['rejects a body without the password', { UserId: demo.userId }, 400, { message: expect.any(String) }],

@@ -2,7 +2,7 @@ import type { StandinSettings } from '../settings';
 import { badRequest, type Json, type Routes } from '../types';
 import { districts, localBodies, localBodyTypes, VoterRoll } from './roll';
 
-export { localBodies, localBodyTypes, districts, voterAt, placeOf, VoterRoll } from './roll';
+export { districts, localBodies, localBodyTypes, placeOf, voterAt, VoterRoll } from './roll';
 
 type FieldType = 'string' | 'number';
 
@@ -14,7 +14,8 @@ export function checkBody<T extends Record<string, FieldType>>(
   body: unknown,
   fields: T,
 ): { [K in keyof T]: T[K] extends 'number' ? number : string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('The body must be a JSON object');
   const record = body as Record<string, unknown>;
   for (const name of Object.keys(record)) {
     if (!Object.hasOwn(fields, name)) throw badRequest(`Unexpected field ${name}`);
@@ -22,7 +23,8 @@ export function checkBody<T extends Record<string, FieldType>>(
   for (const [name, type] of Object.entries(fields)) {
     if (!Object.hasOwn(record, name)) throw badRequest(`Missing field ${name}`);
     const value = record[name];
-    if (typeof value !== type) throw badRequest(`Field ${name} must be a JSON ${type === 'string' ? 'text' : 'number'}`);
+    if (typeof value !== type)
+      throw badRequest(`Field ${name} must be a JSON ${type === 'string' ? 'text' : 'number'}`);
     if (type === 'string' && (value as string).trim() === '') throw badRequest(`Field ${name} is empty`);
   }
   return record as never;
@@ -59,16 +61,29 @@ export function voterRoutes(settings: Pick<StandinSettings, 'voters'>, roll = ne
     // The name search carries the selections as its lists gave them: type and district as
     // numbers, the local body's ElectionID as text.
     '/VoterSearch/GetSearchVoterByName': (body) => {
-      const request = checkBody(body, { LocalBodyType: 'number', District: 'number', LocalBodyName: 'string', FullName: 'string' });
+      const request = checkBody(body, {
+        LocalBodyType: 'number',
+        District: 'number',
+        LocalBodyName: 'string',
+        FullName: 'string',
+      });
       const at = roll.localBody(request.LocalBodyType, request.District, request.LocalBodyName);
       return at === undefined ? [] : (roll.searchByName(at, request.FullName) as unknown as Json);
     },
     // The EPIC search carries every selection as text.
     '/VoterSearch/GetSearchVoterByEpicNo': (body) => {
-      const request = checkBody(body, { LocalBodyType: 'string', District: 'string', LocalBodyName: 'string', EPICNo: 'string' });
+      const request = checkBody(body, {
+        LocalBodyType: 'string',
+        District: 'string',
+        LocalBodyName: 'string',
+        EPICNo: 'string',
+      });
       const type = digits(request.LocalBodyType);
       const district = digits(request.District);
-      const at = type === undefined || district === undefined ? undefined : roll.localBody(type, district, request.LocalBodyName);
+      const at =
+        type === undefined || district === undefined
+          ? undefined
+          : roll.localBody(type, district, request.LocalBodyName);
       return at === undefined ? [] : (roll.searchByEpic(at, request.EPICNo) as unknown as Json);
     },
   };

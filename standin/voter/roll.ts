@@ -102,7 +102,26 @@ export const districts: readonly DistrictEntry[] = districtNames.map((name, at) 
   StateCode: 'DV',
 }));
 
-const townStarts = ['Ama', 'Bel', 'Chir', 'Devi', 'Ekal', 'Gond', 'Hira', 'Indra', 'Jam', 'Kar', 'Lon', 'Mahi', 'Nand', 'Pal', 'Ram', 'Sav', 'Tir', 'Vad'];
+const townStarts = [
+  'Ama',
+  'Bel',
+  'Chir',
+  'Devi',
+  'Ekal',
+  'Gond',
+  'Hira',
+  'Indra',
+  'Jam',
+  'Kar',
+  'Lon',
+  'Mahi',
+  'Nand',
+  'Pal',
+  'Ram',
+  'Sav',
+  'Tir',
+  'Vad',
+];
 const townEnds = ['pur', 'gaon', 'wadi', 'nagar', 'khed', 'ner', 'ola', 'vali', 'ganj', 'ghat'];
 const assemblySides = ['North', 'South', 'East', 'West', 'Central', 'Rural'];
 
@@ -116,7 +135,8 @@ function buildLocalBodies(): LocalBody[] {
       const count = type.LocalBodyCode === 2 ? 1 : between(random, 1, 3);
       for (let n = 0; n < count; n += 1) {
         serial += 1;
-        const town = type.LocalBodyCode === 2 ? district.Districtname : pick(random, townStarts) + pick(random, townEnds);
+        const town =
+          type.LocalBodyCode === 2 ? district.Districtname : pick(random, townStarts) + pick(random, townEnds);
         const assembly = 100 + districtAt * 12 + between(random, 0, 11);
         bodies.push({
           ElectionName: `${town} ${type.LocalBodyName}`,
@@ -155,18 +175,96 @@ export interface VoterRecord {
 }
 
 const givenNames = [
-  'Aarav', 'Aditi', 'Akash', 'Anita', 'Arjun', 'Asha', 'Bhavna', 'Chetan', 'Deepa', 'Dinesh',
-  'Ganesh', 'Gauri', 'Harish', 'Indu', 'Jayant', 'Kavita', 'Kiran', 'Lata', 'Mahesh', 'Meena',
-  'Mohan', 'Nalini', 'Nitin', 'Pallavi', 'Prakash', 'Priya', 'Rahul', 'Rekha', 'Sachin', 'Sangita',
-  'Santosh', 'Shalini', 'Sunil', 'Swati', 'Tushar', 'Usha', 'Varsha', 'Vijay', 'Vikram', 'Yamini',
+  'Aarav',
+  'Aditi',
+  'Akash',
+  'Anita',
+  'Arjun',
+  'Asha',
+  'Bhavna',
+  'Chetan',
+  'Deepa',
+  'Dinesh',
+  'Ganesh',
+  'Gauri',
+  'Harish',
+  'Indu',
+  'Jayant',
+  'Kavita',
+  'Kiran',
+  'Lata',
+  'Mahesh',
+  'Meena',
+  'Mohan',
+  'Nalini',
+  'Nitin',
+  'Pallavi',
+  'Prakash',
+  'Priya',
+  'Rahul',
+  'Rekha',
+  'Sachin',
+  'Sangita',
+  'Santosh',
+  'Shalini',
+  'Sunil',
+  'Swati',
+  'Tushar',
+  'Usha',
+  'Varsha',
+  'Vijay',
+  'Vikram',
+  'Yamini',
 ];
 const familyNames = [
-  'Bhosale', 'Chavan', 'Deshmukh', 'Dhole', 'Gaikwad', 'Jadhav', 'Joshi', 'Kale', 'Kulkarni', 'More',
-  'Naik', 'Pawar', 'Patil', 'Rane', 'Salve', 'Shinde', 'Sonawane', 'Thakur', 'Wagh', 'Yadav',
-  'Kadam', 'Mane', 'Shelke', 'Lokhande', 'Bhagat', 'Ingle', 'Kamble', 'Gore', 'Mhatre', 'Sawant',
+  'Bhosale',
+  'Chavan',
+  'Deshmukh',
+  'Dhole',
+  'Gaikwad',
+  'Jadhav',
+  'Joshi',
+  'Kale',
+  'Kulkarni',
+  'More',
+  'Naik',
+  'Pawar',
+  'Patil',
+  'Rane',
+  'Salve',
+  'Shinde',
+  'Sonawane',
+  'Thakur',
+  'Wagh',
+  'Yadav',
+  'Kadam',
+  'Mane',
+  'Shelke',
+  'Lokhande',
+  'Bhagat',
+  'Ingle',
+  'Kamble',
+  'Gore',
+  'Mhatre',
+  'Sawant',
 ];
-const boothPlaces = ['Zilla Parishad Primary School', 'Municipal School No. 4', 'Gram Panchayat Office', 'Community Hall', 'New English School', 'Anganwadi Centre'];
-const roads = ['Station Road', 'Market Yard', 'Gandhi Chowk', 'Temple Lane', 'Old Bazaar', 'Bus Stand Road', 'Nehru Nagar'];
+const boothPlaces = [
+  'Zilla Parishad Primary School',
+  'Municipal School No. 4',
+  'Gram Panchayat Office',
+  'Community Hall',
+  'New English School',
+  'Anganwadi Centre',
+];
+const roads = [
+  'Station Road',
+  'Market Yard',
+  'Gandhi Chowk',
+  'Temple Lane',
+  'Old Bazaar',
+  'Bus Stand Road',
+  'Nehru Nagar',
+];
 
 interface DrawnName {
   /** As the roll writes it, with the irregular white space that real rolls carry now and then. */
@@ -212,7 +310,9 @@ export function nameId(fullName: string): number {
   const a = givenAt.get(words[0]!);
   const b = givenAt.get(words[1]!);
   const c = familyAt.get(words[2]!);
-  return a === undefined || b === undefined || c === undefined ? -1 : (a * givenNames.length + b) * familyNames.length + c;
+  return a === undefined || b === undefined || c === undefined
+    ? -1
+    : (a * givenNames.length + b) * familyNames.length + c;
 }
 
 const randomOf = (index: number) => seededRandom(mix32(rollSeed ^ mix32(index)));
@@ -286,7 +386,8 @@ export class VoterRoll {
   private readonly bodyAt = new Map<string, number>();
 
   constructor(size: number) {
-    if (!Number.isInteger(size) || size < 0 || size > maxVoters) throw new Error(`a roll holds 0 to ${maxVoters} voters`);
+    if (!Number.isInteger(size) || size < 0 || size > maxVoters)
+      throw new Error(`a roll holds 0 to ${maxVoters} voters`);
     this.size = size;
     localBodies.forEach((body, at) => this.bodyAt.set(body.ElectionID, at));
 
@@ -327,7 +428,11 @@ export class VoterRoll {
     const id = nameId(fullName);
     if (id < 0 || bodyAt < 0 || bodyAt >= localBodies.length) return [];
     const found: VoterRecord[] = [];
-    for (let index = this.firstByName[bodyAt * nameCount + id]!; index >= 0 && found.length < limit; index = this.nextByName[index]!) {
+    for (
+      let index = this.firstByName[bodyAt * nameCount + id]!;
+      index >= 0 && found.length < limit;
+      index = this.nextByName[index]!
+    ) {
       found.push(voterAt(index));
     }
     return found;

@@ -1,6 +1,16 @@
 import { HttpError } from '../types';
 import { voterRoutes } from './index';
-import { districts, epicDigits, localBodies, localBodyTypes, maxNameMatches, nameKey, placeOf, voterAt, VoterRoll } from './roll';
+import {
+  districts,
+  epicDigits,
+  localBodies,
+  localBodyTypes,
+  maxNameMatches,
+  nameKey,
+  placeOf,
+  voterAt,
+  VoterRoll,
+} from './roll';
 
 const size = 30_000;
 const roll = new VoterRoll(size);
@@ -34,10 +44,22 @@ describe('the generated roll', () => {
   });
 
   it.each([
-    ['a name with a doubled blank', (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && / {2}/.test(v.VoterName)],
-    ['a name with a no-break space', (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.includes('\u00a0')],
-    ['a name with a line break', (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.includes('\n')],
-    ['a name with blanks at its ends', (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.startsWith(' ')],
+    [
+      'a name with a doubled blank',
+      (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && / {2}/.test(v.VoterName),
+    ],
+    [
+      'a name with a no-break space',
+      (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.includes('\u00a0'),
+    ],
+    [
+      'a name with a line break',
+      (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.includes('\n'),
+    ],
+    [
+      'a name with blanks at its ends',
+      (v: ReturnType<typeof voterAt>) => typeof v.VoterName === 'string' && v.VoterName.startsWith(' '),
+    ],
     ['no name at all', (v: ReturnType<typeof voterAt>) => !('VoterName' in v)],
     ['a null name', (v: ReturnType<typeof voterAt>) => v.VoterName === null],
     ['an Age of 0', (v: ReturnType<typeof voterAt>) => v.Age === 0],
@@ -46,7 +68,10 @@ describe('the generated roll', () => {
     ['a part number as text', (v: ReturnType<typeof voterAt>) => typeof v.PART_NO === 'string'],
     ['a part number as number', (v: ReturnType<typeof voterAt>) => typeof v.PART_NO === 'number'],
     ['a null ward (ZP)', (v: ReturnType<typeof voterAt>) => v.WardNo === null],
-    ['a college number and no ward (PS)', (v: ReturnType<typeof voterAt>) => !('WardNo' in v) && v.CollegeNumber !== undefined],
+    [
+      'a college number and no ward (PS)',
+      (v: ReturnType<typeof voterAt>) => !('WardNo' in v) && v.CollegeNumber !== undefined,
+    ],
     ['no booth address', (v: ReturnType<typeof voterAt>) => !('BoothAddress' in v)],
     ['a null booth address', (v: ReturnType<typeof voterAt>) => v.BoothAddress === null],
   ])('holds voters with %s', (_what, test) => {
@@ -65,7 +90,7 @@ describe('the generated roll', () => {
     expect(perBody.size).toBe(localBodies.length);
   });
 
-  it('numbers a local body\'s voters by part and place in the part', () => {
+  it("numbers a local body's voters by part and place in the part", () => {
     const first = voterAt(0);
     const next = voterAt(localBodies.length);
     expect(first.LocalBody).toBe(next.LocalBody);
@@ -88,7 +113,10 @@ describe('the voter service', () => {
 
   it('answers the local bodies of one type in one district, ElectionIDs as texts', () => {
     const district = districts[2]!.Districtcode;
-    const answer = call('/MasterDetails/GetSearchLocalBodyName', { LocalBodyType: '4', DistrictID: String(district) }) as {
+    const answer = call('/MasterDetails/GetSearchLocalBodyName', {
+      LocalBodyType: '4',
+      DistrictID: String(district),
+    }) as {
       ElectionName: string;
       ElectionID: unknown;
     }[];
@@ -103,15 +131,30 @@ describe('the voter service', () => {
     const voter = voterAt(index);
     const { type, district, electionId } = selectionsOf(index);
     const typed = nameKey(voter.VoterName!).toUpperCase();
-    const answer = call('/VoterSearch/GetSearchVoterByName', { LocalBodyType: type, District: district, LocalBodyName: electionId, FullName: typed });
+    const answer = call('/VoterSearch/GetSearchVoterByName', {
+      LocalBodyType: type,
+      District: district,
+      LocalBodyName: electionId,
+      FullName: typed,
+    });
     expect(answer).toContainEqual(voter);
     const other = localBodies.find((body) => body.ElectionID !== electionId)!;
     expect(
-      call('/VoterSearch/GetSearchVoterByName', { LocalBodyType: other.type, District: other.district, LocalBodyName: other.ElectionID, FullName: typed }),
+      call('/VoterSearch/GetSearchVoterByName', {
+        LocalBodyType: other.type,
+        District: other.district,
+        LocalBodyName: other.ElectionID,
+        FullName: typed,
+      }),
     ).not.toContainEqual(voter);
     // A part of the name is not the full name.
     expect(
-      call('/VoterSearch/GetSearchVoterByName', { LocalBodyType: type, District: district, LocalBodyName: electionId, FullName: typed.split(' ')[0] }),
+      call('/VoterSearch/GetSearchVoterByName', {
+        LocalBodyType: type,
+        District: district,
+        LocalBodyName: electionId,
+        FullName: typed.split(' ')[0],
+      }),
     ).toEqual([]);
   });
 
@@ -145,7 +188,12 @@ describe('the voter service', () => {
     const voter = voterAt(index);
     const { type, district, electionId } = selectionsOf(index);
     const ask = (epic: string, id = electionId) =>
-      call('/VoterSearch/GetSearchVoterByEpicNo', { LocalBodyType: String(type), District: String(district), LocalBodyName: id, EPICNo: epic });
+      call('/VoterSearch/GetSearchVoterByEpicNo', {
+        LocalBodyType: String(type),
+        District: String(district),
+        LocalBodyName: id,
+        EPICNo: epic,
+      });
     expect(ask(voter.IDCARD_NO)).toEqual([voter]);
     expect(ask(voter.IDCARD_NO.toLowerCase())).toEqual([]);
     expect(ask(` ${voter.IDCARD_NO}`)).toEqual([]);
@@ -161,14 +209,42 @@ describe('the voter service', () => {
     ['/MasterDetails/GetDistrict', undefined, 'The body must be a JSON object'],
     ['/MasterDetails/GetDistrict', [], 'The body must be a JSON object'],
     ['/MasterDetails/GetLocalBodyType', { LocalBodyType: 1 }, 'Unexpected field LocalBodyType'],
-    ['/MasterDetails/GetSearchLocalBodyName', { LocalBodyType: 1, DistrictID: '101' }, 'Field LocalBodyType must be a JSON text'],
+    [
+      '/MasterDetails/GetSearchLocalBodyName',
+      { LocalBodyType: 1, DistrictID: '101' },
+      'Field LocalBodyType must be a JSON text',
+    ],
     ['/MasterDetails/GetSearchLocalBodyName', { LocalBodyType: '1', District: '101' }, 'Unexpected field District'],
-    ['/VoterSearch/GetSearchVoterByName', { LocalBodyType: String(type), District: district, LocalBodyName: electionId, FullName: 'A' }, 'Field LocalBodyType must be a JSON number'],
-    ['/VoterSearch/GetSearchVoterByName', { LocalBodyType: type, District: district, LocalBodyName: Number(electionId), FullName: 'A' }, 'Field LocalBodyName must be a JSON text'],
-    ['/VoterSearch/GetSearchVoterByName', { LocalBodyType: type, District: district, LocalBodyName: electionId, FullName: '  ' }, 'Field FullName is empty'],
-    ['/VoterSearch/GetSearchVoterByName', { LocalBodyType: type, District: district, LocalBodyName: electionId }, 'Missing field FullName'],
-    ['/VoterSearch/GetSearchVoterByEpicNo', { LocalBodyType: type, District: String(district), LocalBodyName: electionId, EPICNo: 'X' }, 'Field LocalBodyType must be a JSON text'],
-    ['/VoterSearch/GetSearchVoterByEpicNo', { LocalBodyType: String(type), District: String(district), LocalBodyName: electionId, EpicNo: 'X' }, 'Unexpected field EpicNo'],
+    [
+      '/VoterSearch/GetSearchVoterByName',
+      { LocalBodyType: String(type), District: district, LocalBodyName: electionId, FullName: 'A' },
+      'Field LocalBodyType must be a JSON number',
+    ],
+    [
+      '/VoterSearch/GetSearchVoterByName',
+      { LocalBodyType: type, District: district, LocalBodyName: Number(electionId), FullName: 'A' },
+      'Field LocalBodyName must be a JSON text',
+    ],
+    [
+      '/VoterSearch/GetSearchVoterByName',
+      { LocalBodyType: type, District: district, LocalBodyName: electionId, FullName: '  ' },
+      'Field FullName is empty',
+    ],
+    [
+      '/VoterSearch/GetSearchVoterByName',
+      { LocalBodyType: type, District: district, LocalBodyName: electionId },
+      'Missing field FullName',
+    ],
+    [
+      '/VoterSearch/GetSearchVoterByEpicNo',
+      { LocalBodyType: type, District: String(district), LocalBodyName: electionId, EPICNo: 'X' },
+      'Field LocalBodyType must be a JSON text',
+    ],
+    [
+      '/VoterSearch/GetSearchVoterByEpicNo',
+      { LocalBodyType: String(type), District: String(district), LocalBodyName: electionId, EpicNo: 'X' },
+      'Unexpected field EpicNo',
+    ],
   ])('answers %s with 400 for %p', (path, body, message) => {
     let thrown: unknown;
     try {

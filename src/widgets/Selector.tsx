@@ -1,0 +1,207 @@
+import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, radius, space, textSize } from '../app/tokens';
+import { selectedState } from '../platform/selectedState';
+import { SheetListScope } from '../platform/SheetListScope';
+import { Overlay } from './Overlay';
+import type { PickerItem, PickerValue } from './pickerItem';
+
+export interface SelectorProps<V extends PickerValue> {
+  /** The caption above the field, as shown ("Local Body Type *"). */
+  caption: string;
+  /** What is chosen here: the sheet's title, and the start of the field's name for screen readers. */
+  name: string;
+  /** Said to screen readers instead of the caption's "*". */
+  required?: boolean;
+  placeholder: string;
+  items: readonly PickerItem<V>[];
+  value: V | null | undefined;
+  /** Shown in the field for a value that is not in the list (a choice that outlived its list). */
+  fallbackLabel?: string;
+  onPick: (value: V) => void;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  disabled?: boolean;
+  /** The list is being fetched: a spinner beside the caption says so. */
+  loading?: boolean;
+  /** The tallest the list may grow before it scrolls. */
+  listHeight: number;
+  /** What the sheet says when the list is empty. */
+  emptyText: string;
+}
+
+const keyOf = (item: PickerItem, index: number) => `${index}:${String(item.value)}`;
+
+/**
+ * A caption over a field whose entries open as a sheet over the dimmed page: a title with a
+ * close button, then the entries, scrolling once they are taller than `listHeight`. Picking an
+ * entry hands its value to `onPick`; the choice itself lives with the caller.
+ */
+function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
+  const { caption, name, required, placeholder, items, value, fallbackLabel, onPick, open, onOpenChange } = props;
+  const { disabled = false, loading = false, listHeight, emptyText } = props;
+  const { t } = useTranslation();
+  const chosen = value === null || value === undefined ? undefined : items.find((item) => item.value === value);
+  const shown = chosen?.label ?? (value === null || value === undefined ? undefined : fallbackLabel);
+  const close = useCallback(() => onOpenChange(false), [onOpenChange]);
+
+  const renderItem: ListRenderItem<PickerItem<V>> = ({ item }) => {
+    const selected = item.value === value;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        {...selectedState(selected)}
+        onPress={() => {
+          onOpenChange(false);
+          onPick(item.value);
+        }}
+        style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
+      >
+        <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{item.label}</Text>
+        {selected ? <View style={styles.tick} /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.captionRow}>
+        <Text style={styles.caption}>{caption}</Text>
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.primary}
+            accessibilityLabel={t('selector.loading', { name })}
+            style={styles.spinner}
+          />
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(required ? 'selector.requiredField' : 'selector.field', {
+          name,
+          shown: shown ?? placeholder,
+        })}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        // An explicit tab stop: react-native-web's modal takes a button out of the Tab order
+        // when it hands the focus back, unless the button carries a tabindex of its own.
+        tabIndex={disabled ? -1 : 0}
+        onPress={() => onOpenChange(true)}
+        style={({ pressed }) => [styles.field, disabled && styles.fieldDisabled, pressed && styles.pressed]}
+      >
+        <Text style={[styles.fieldText, shown === undefined && styles.placeholder]}>{shown ?? placeholder}</Text>
+        <View style={[styles.chevron, disabled && styles.chevronDisabled]} />
+      </Pressable>
+      <Overlay visible={open} label={name} onDismiss={close}>
+        <View style={styles.sheet}>
+          <View style={styles.sheetTitleRow}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {name}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('selector.close')}
+              onPress={close}
+              hitSlop={space.sm}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <View style={[styles.closeBar, styles.closeBarA]} />
+              <View style={[styles.closeBar, styles.closeBarB]} />
+            </Pressable>
+          </View>
+          <SheetListScope>
+            <FlatList
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              style={{ maxHeight: listHeight }}
+              ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+              keyboardShouldPersistTaps="handled"
+            />
+          </SheetListScope>
+        </View>
+      </Overlay>
+    </View>
+  );
+}
+
+export const Selector = memo(SelectorInner) as typeof SelectorInner;
+
+const styles = StyleSheet.create({
+  block: { marginBottom: space.md },
+  captionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: space.xs + 2 },
+  caption: { fontSize: textSize.body, fontWeight: 'bold', color: colors.ink, flexShrink: 1 },
+  spinner: { marginLeft: space.sm },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+  },
+  fieldDisabled: { backgroundColor: colors.disabledSurface, borderColor: colors.disabledOutline },
+  fieldText: { flex: 1, fontSize: textSize.text, color: colors.ink },
+  placeholder: { color: colors.placeholder },
+  chevron: {
+    width: 10,
+    height: 10,
+    marginLeft: space.sm,
+    marginBottom: space.xs,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.ink,
+    transform: [{ rotate: '45deg' }],
+  },
+  chevronDisabled: { borderColor: colors.disabledOutline },
+  pressed: { opacity: 0.8 },
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  sheetTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    paddingVertical: space.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  sheetTitle: { flex: 1, fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink, paddingVertical: space.sm },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  closeBar: { position: 'absolute', width: 20, height: 3, borderRadius: 2, backgroundColor: colors.danger },
+  closeBarA: { transform: [{ rotate: '45deg' }] },
+  closeBarB: { transform: [{ rotate: '-45deg' }] },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+  itemSelected: { backgroundColor: colors.tint },
+  itemText: { flex: 1, fontSize: textSize.text, color: colors.ink },
+  itemTextSelected: { fontWeight: 'bold' },
+  tick: {
+    width: 8,
+    height: 14,
+    marginLeft: space.sm,
+    marginBottom: space.xs,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.primary,
+    transform: [{ rotate: '45deg' }],
+  },
+  empty: { fontSize: textSize.text, color: colors.inkMuted, padding: space.lg },
+});

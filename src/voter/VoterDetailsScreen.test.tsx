@@ -19,6 +19,9 @@ const records: VoterRecord[] = [
   },
 ];
 
+/** The cards' titles: the headings below the screen's own. */
+const cardTitles = () => screen.queryAllByRole('header').filter((header) => header.props['aria-level'] === 2);
+
 function openWith(data: VoterRecord[]) {
   return renderApp([{ name: 'Home' }, { name: 'VoterDetailsScreen', params: { data } }]);
 }
@@ -36,9 +39,9 @@ function flatten(children: unknown): string {
 describe('voter details', () => {
   it('shows one card per record in order, with the title as delivered or "Name Not Available"', () => {
     openWith(records);
-    const titles = screen.getAllByRole('header').map((header) => header.props.children);
+    const titles = cardTitles().map((header) => header.props.children);
     expect(titles).toEqual([' Asha  Rani\nKale', 'Name Not Available', 'Vikram Dhole']);
-    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Close, / })).toHaveLength(3);
     expect(screen.queryByText('State Election Commission')).toBeNull();
   });
 
@@ -68,18 +71,18 @@ describe('voter details', () => {
 
   it.each([0, 1, 2])('the close button of card %i goes back', (index) => {
     const { routeNames } = openWith(records);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[index]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Close, / })[index]!);
     expect(routeNames()).toEqual(['Home']);
   });
 
   it('shows no card and no close button for an empty list', () => {
     openWith([]);
-    expect(screen.queryAllByRole('button', { name: 'Close' })).toEqual([]);
-    expect(screen.queryAllByRole('header')).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Close, / })).toEqual([]);
+    expect(cardTitles()).toEqual([]);
   });
 
   it('shows no card when opened without a list', () => {
     renderApp([{ name: 'Home' }, { name: 'VoterDetailsScreen' } as never]);
-    expect(screen.queryAllByRole('button', { name: 'Close' })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Close, / })).toEqual([]);
   });
 });

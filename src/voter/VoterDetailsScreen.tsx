@@ -1,9 +1,14 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, radius, space, textSize } from '../app/tokens';
+import { keepBlanks } from '../platform/keepBlanks';
+import { isRecord } from '../services/answers';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { detailsRows, detailsTitle } from './format';
 import type { VoterRecord } from './types';
 
@@ -15,37 +20,45 @@ interface CardProps {
 }
 
 const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: CardProps) {
+  const { t } = useTranslation();
+  const title = detailsTitle(record);
   return (
     <Card style={styles.card} mode="elevated">
-      <View style={styles.band}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {detailsTitle(record)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          hitSlop={8}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Image
-            source={closeIcon}
-            style={styles.closeIcon}
-            resizeMode="contain"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-        </Pressable>
-      </View>
-      <Divider />
-      <Card.Content style={styles.rows}>
-        {detailsRows(record).map((row) => (
-          <Text key={row.label} style={styles.row}>
-            <Text style={styles.label}>{row.label}: </Text>
-            {row.value}
+      {/* The corners are cut on a view inside the card, which keeps the card's shadow. */}
+      <View style={styles.clip}>
+        <View style={styles.band}>
+          <Text
+            style={[styles.title, keepBlanks]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+            aria-level={2}
+            // The whole name for screen readers, also where the line cuts it short.
+            accessibilityLabel={title}
+          >
+            {title}
           </Text>
-        ))}
-      </Card.Content>
+          <Pressable
+            accessibilityRole="button"
+            // Every card has one: each says whose card it closes.
+            accessibilityLabel={t('voter.details.closeCard', { name: title })}
+            onPress={onClose}
+            hitSlop={space.sm}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Image source={closeIcon} style={styles.closeIcon} resizeMode="contain" aria-hidden />
+          </Pressable>
+        </View>
+        <Divider />
+        <View style={styles.rows}>
+          {detailsRows(record).map((row) => (
+            <Text key={row.label} style={styles.row}>
+              <Text style={styles.label}>{row.label}: </Text>
+              {row.value}
+            </Text>
+          ))}
+        </View>
+      </View>
     </Card>
   );
 });
@@ -54,47 +67,53 @@ const keyOf = (_record: VoterRecord, index: number) => String(index);
 
 /** Voter records passed in by whoever opens the screen, one card each. */
 export function VoterDetailsScreen({ navigation, route }: ScreenProps<'VoterDetailsScreen'>) {
+  const { t } = useTranslation();
   // Opened without a list (an address typed by hand, say), the screen shows no card.
   const data: unknown = route.params?.data;
-  const records = Array.isArray(data)
-    ? data.filter((record): record is VoterRecord => typeof record === 'object' && record !== null)
-    : [];
+  const records = Array.isArray(data) ? (data.filter(isRecord) as VoterRecord[]) : [];
   const close = () => navigation.goBack();
   const renderCard: ListRenderItem<VoterRecord> = ({ item }) => <VoterDetailsCard record={item} onClose={close} />;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <FlatList data={records} keyExtractor={keyOf} renderItem={renderCard} contentContainerStyle={styles.content} />
+      <View role="main" style={styles.page}>
+        <FlatList
+          data={records}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={<ScreenHeading hidden>{t('voter.details.title')}</ScreenHeading>}
+          contentContainerStyle={styles.content}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  content: { padding: 16, gap: 14 },
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: space.lg, gap: space.md + 2 },
+  card: { backgroundColor: colors.surface },
+  clip: { borderRadius: radius.xl, overflow: 'hidden' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0057D9',
-    paddingVertical: 10,
-    paddingLeft: 16,
-    paddingRight: 10,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    backgroundColor: colors.primary,
+    paddingVertical: space.sm + 2,
+    paddingLeft: space.lg,
+    paddingRight: space.sm + 2,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#fff', marginRight: 10 },
+  title: { flex: 1, fontSize: textSize.title, fontWeight: 'bold', color: colors.onColour, marginRight: space.sm + 2 },
   close: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   closeIcon: { width: 18, height: 18 },
-  rows: { paddingTop: 10, paddingBottom: 12 },
-  row: { fontSize: 14, lineHeight: 21, color: '#1b2a41' },
-  label: { fontWeight: 'bold', color: '#1b2a41' },
+  rows: { paddingHorizontal: space.lg, paddingTop: space.sm + 2, paddingBottom: space.md },
+  row: { fontSize: textSize.body, lineHeight: 21, color: colors.ink },
+  label: { fontWeight: 'bold', color: colors.ink },
 });

@@ -131,6 +131,7 @@ function offered(label: string): string[] {
   if (!sheet) throw new Error(`${label} did not open`);
   const entries = within(sheet)
     .queryAllByRole('button')
+    .filter((entry) => entry.props.accessibilityLabel !== 'Close')
     .map((entry) => within(entry).getByText(/.*/).props.children as string);
   fireEvent.press(within(sheet).getByLabelText('Close'));
   return entries;

@@ -5,7 +5,6 @@ import {
   isAbsent,
   resultCardLines,
   resultCardTitle,
-  showValue,
   trimWhiteSpace,
 } from './format';
 import type { VoterRecord } from './types';
@@ -49,22 +48,6 @@ describe('white space', () => {
 
   it('does not take the zero-width space for white space', () => {
     expect(foldWhiteSpace('Asha\u200bRani')).toBe('Asha\u200bRani');
-  });
-});
-
-describe('showValue', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['0', '0'],
-    [0, '0'],
-    [12, '12'],
-    [2.5, '2.5'],
-    [true, 'true'],
-    [{ a: 1 }, '{"a":1}'],
-  ])('shows %p as %p', (value, shown) => {
-    expect(showValue(value)).toBe(shown);
   });
 });
 

@@ -1,3 +1,5 @@
+import { i18n } from '../i18n';
+import { displayText } from '../services/answers';
 import type { VoterRecord } from './types';
 
 /**
@@ -19,45 +21,29 @@ export function foldWhiteSpace(text: string): string {
   return trimWhiteSpace(text.replace(spaceRuns, ' '));
 }
 
-/**
- * A value of a record as the service delivered it: texts as they are, numbers in decimal,
- * nothing for a missing or null value. Anything stranger is shown as its JSON, never dropped
- * and never handed to the screen as an object.
- */
-export function showValue(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** The lines of a search result card, below its title, in order. */
+/** The lines of a search result card, below its title, in order: each label's key and its field. */
 export const resultCardFields = [
-  ['EPIC: ', 'IDCARD_NO'],
-  ['Age: ', 'Age'],
-  ['Gender: ', 'Gender'],
-  ['Ward No: ', 'WardNo'],
-  ['Part No: ', 'PART_NO'],
-  ['Assembly: ', 'Assembly'],
-  ['SlNo In Part: ', 'SLNOINPART'],
-  ['LocalBody: ', 'LocalBody'],
-  ['Booth Number: ', 'boothNumber'],
-  ['Booth Name: ', 'BoothName'],
-  ['Booth Address: ', 'BoothAddress'],
+  ['epic', 'IDCARD_NO'],
+  ['age', 'Age'],
+  ['gender', 'Gender'],
+  ['wardNo', 'WardNo'],
+  ['partNo', 'PART_NO'],
+  ['assembly', 'Assembly'],
+  ['serialInPart', 'SLNOINPART'],
+  ['localBody', 'LocalBody'],
+  ['boothNumber', 'boothNumber'],
+  ['boothName', 'BoothName'],
+  ['boothAddress', 'BoothAddress'],
 ] as const satisfies readonly (readonly [string, keyof VoterRecord])[];
 
 /** A result card's title: the name on one line with its white space tidied. */
 export function resultCardTitle(record: VoterRecord): string {
-  return foldWhiteSpace(showValue(record.VoterName));
+  return foldWhiteSpace(displayText(record.VoterName));
 }
 
 /** A result card's eleven lines: each label followed by the value, or the label alone. */
 export function resultCardLines(record: VoterRecord): string[] {
-  return resultCardFields.map(([label, field]) => label + showValue(record[field]));
+  return resultCardFields.map(([label, field]) => i18n.t(`voter.card.${label}`) + displayText(record[field]));
 }
 
 /** On the details card a value is absent when missing, null, the empty text or the number 0. */
@@ -65,16 +51,13 @@ export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-export const notAvailable = 'N/A';
-export const nameNotAvailable = 'Name Not Available';
-
 function orNotAvailable(value: unknown): string {
-  return isAbsent(value) ? notAvailable : showValue(value);
+  return isAbsent(value) ? i18n.t('voter.details.notAvailable') : displayText(value);
 }
 
 /** A details card's title: the name exactly as delivered, or "Name Not Available". */
 export function detailsTitle(record: VoterRecord): string {
-  return isAbsent(record.VoterName) ? nameNotAvailable : showValue(record.VoterName);
+  return isAbsent(record.VoterName) ? i18n.t('voter.details.nameNotAvailable') : displayText(record.VoterName);
 }
 
 export interface DetailsRow {
@@ -85,18 +68,19 @@ export interface DetailsRow {
 /** A details card's twelve rows, in order, with "N/A" for every absent value. */
 export function detailsRows(record: VoterRecord): DetailsRow[] {
   const number = [record.WardNo, record.CollegeNumber, record.SerialNo].find((value) => !isAbsent(value));
-  return [
-    { label: 'Local Body', value: orNotAvailable(record.LocalBody) },
-    { label: 'Assembly Number', value: orNotAvailable(record.Assembly) },
-    { label: 'Ward/College/Division No.', value: orNotAvailable(number) },
-    { label: 'SR No.', value: orNotAvailable(record.SerialNo) },
-    { label: 'Gender', value: orNotAvailable(record.Gender) },
-    { label: 'Age', value: orNotAvailable(record.Age) },
-    { label: 'EPIC No.', value: orNotAvailable(record.IDCARD_NO) },
-    { label: 'Part Number', value: orNotAvailable(record.PART_NO) },
-    { label: 'Serial No. in Part', value: orNotAvailable(record.SLNOINPART) },
-    { label: 'Booth Number', value: orNotAvailable(record.boothNumber) },
-    { label: 'Booth Name', value: orNotAvailable(record.BoothName) },
-    { label: 'Booth Address', value: orNotAvailable(record.BoothAddress) },
-  ];
+  const rows = [
+    ['localBody', record.LocalBody],
+    ['assembly', record.Assembly],
+    ['number', number],
+    ['serial', record.SerialNo],
+    ['gender', record.Gender],
+    ['age', record.Age],
+    ['epic', record.IDCARD_NO],
+    ['part', record.PART_NO],
+    ['serialInPart', record.SLNOINPART],
+    ['boothNumber', record.boothNumber],
+    ['boothName', record.BoothName],
+    ['boothAddress', record.BoothAddress],
+  ] as const;
+  return rows.map(([key, value]) => ({ label: i18n.t(`voter.details.rows.${key}`), value: orNotAvailable(value) }));
 }

@@ -1,12 +1,5 @@
-import {
-  asText,
-  epicSearchBody,
-  isSelection,
-  nameSearchBody,
-  toPickerItems,
-  toVoterRecords,
-  UnexpectedAnswerError,
-} from './requests';
+import { BadAnswerError } from '../services/answers';
+import { asText, epicSearchBody, isSelection, nameSearchBody, toPickerItems, toVoterRecords } from './requests';
 
 describe('selections', () => {
   it.each([
@@ -65,7 +58,7 @@ describe('picker items', () => {
   });
 
   it.each([[{}], ['[]'], [null], [''], [{ data: [] }]])('fails on an answer that is not a list: %p', (answer) => {
-    expect(() => toPickerItems(answer, 'a', 'b')).toThrow(UnexpectedAnswerError);
+    expect(() => toPickerItems(answer, 'a', 'b')).toThrow(BadAnswerError);
     expect(() => toVoterRecords(answer)).toThrow('Answer is not a list');
   });
 

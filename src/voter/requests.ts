@@ -1,33 +1,15 @@
+/**
+ * The voter search's requests to the VoterAPI service: the three lists and the two searches.
+ * Each resolves with an `Outcome` and never rejects; a failure is logged here.
+ */
+import { log } from '../platform/log';
 import { postWithAuth } from '../services';
+import { asList, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
+import type { PickerItem, PickerValue } from '../widgets/pickerItem';
 import { trimWhiteSpace } from './format';
 import type { VoterRecord } from './types';
 
-/** A selector's value, exactly as its list delivered it. */
-export type PickerValue = string | number;
-
-export interface PickerItem {
-  label: string;
-  value: PickerValue;
-}
-
-export const voterPaths = {
-  districts: '/MasterDetails/GetDistrict',
-  localBodyTypes: '/MasterDetails/GetLocalBodyType',
-  localBodyNames: '/MasterDetails/GetSearchLocalBodyName',
-  searchByName: '/VoterSearch/GetSearchVoterByName',
-  searchByEpic: '/VoterSearch/GetSearchVoterByEpicNo',
-} as const;
-
-/** An answer of a shape the app cannot use; carries the answer for the log. */
-export class UnexpectedAnswerError extends Error {
-  constructor(
-    message: string,
-    readonly answer: unknown,
-  ) {
-    super(message);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
+export type SearchMode = 'name' | 'epic';
 
 /** None, the number 0 and the empty text are not a selection. */
 export function isSelection(value: PickerValue | null | undefined): value is PickerValue {
@@ -37,15 +19,6 @@ export function isSelection(value: PickerValue | null | undefined): value is Pic
 /** A number as its decimal text; a text unchanged. */
 export function asText(value: PickerValue): string {
   return typeof value === 'number' ? String(value) : value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asList(answer: unknown): unknown[] {
-  if (!Array.isArray(answer)) throw new UnexpectedAnswerError('Answer is not a list', answer);
-  return answer;
 }
 
 /**
@@ -59,8 +32,7 @@ export function toPickerItems(answer: unknown, labelField: string, valueField: s
     if (!isRecord(element)) continue;
     const value = element[valueField];
     if (typeof value !== 'number' && typeof value !== 'string') continue;
-    const label = element[labelField];
-    items.push({ label: typeof label === 'string' ? label : label == null ? '' : String(label), value });
+    items.push({ label: displayText(element[labelField]), value });
   }
   return items;
 }
@@ -70,18 +42,29 @@ export function toVoterRecords(answer: unknown): VoterRecord[] {
   return asList(answer).filter(isRecord) as VoterRecord[];
 }
 
-export async function requestDistricts(): Promise<PickerItem[]> {
-  return toPickerItems(await postWithAuth(voterPaths.districts, {}), 'Districtname', 'Districtcode');
-}
+export type VoterListName = 'localBodyTypes' | 'districts' | 'localBodyNames';
 
-export async function requestLocalBodyTypes(): Promise<PickerItem[]> {
-  return toPickerItems(await postWithAuth(voterPaths.localBodyTypes, {}), 'LocalBodyName', 'LocalBodyCode');
-}
-
-export async function requestLocalBodyNames(localBodyType: PickerValue, district: PickerValue): Promise<PickerItem[]> {
-  const body = { LocalBodyType: asText(localBodyType), DistrictID: asText(district) };
-  return toPickerItems(await postWithAuth(voterPaths.localBodyNames, body), 'ElectionName', 'ElectionID');
-}
+/** The three lists: where each comes from, which fields make its items, the line of a failure. */
+export const voterLists = {
+  districts: {
+    path: '/MasterDetails/GetDistrict',
+    label: 'Districtname',
+    value: 'Districtcode',
+    failureLine: '❌ Failed to fetch districts:',
+  },
+  localBodyTypes: {
+    path: '/MasterDetails/GetLocalBodyType',
+    label: 'LocalBodyName',
+    value: 'LocalBodyCode',
+    failureLine: '❌ Failed to fetch local body types:',
+  },
+  localBodyNames: {
+    path: '/MasterDetails/GetSearchLocalBodyName',
+    label: 'ElectionName',
+    value: 'ElectionID',
+    failureLine: '❌ Failed to fetch Local Body Names:',
+  },
+} as const satisfies Record<VoterListName, { path: string; label: string; value: string; failureLine: string }>;
 
 export interface Selections {
   localBodyType: PickerValue;
@@ -109,10 +92,39 @@ export function epicSearchBody(selections: Selections, epic: string) {
   };
 }
 
-export async function requestSearchByName(selections: Selections, fullName: string): Promise<VoterRecord[]> {
-  return toVoterRecords(await postWithAuth(voterPaths.searchByName, nameSearchBody(selections, fullName)));
+/** The two searches, by mode. */
+export const voterSearches = {
+  name: { path: '/VoterSearch/GetSearchVoterByName', body: nameSearchBody },
+  epic: { path: '/VoterSearch/GetSearchVoterByEpicNo', body: epicSearchBody },
+} as const satisfies Record<SearchMode, { path: string; body: (selections: Selections, text: string) => object }>;
+
+/** The local body names of a type and district are asked for with both as texts. */
+export const localBodyNamesBody = (localBodyType: PickerValue, district: PickerValue) => ({
+  LocalBodyType: asText(localBodyType),
+  DistrictID: asText(district),
+});
+
+export async function requestList(list: VoterListName, body: object = {}): Promise<Outcome<PickerItem[]>> {
+  const spec = voterLists[list];
+  try {
+    return succeeded(toPickerItems(await postWithAuth(spec.path, body), spec.label, spec.value));
+  } catch (error) {
+    log.error(spec.failureLine, error);
+    return failed;
+  }
 }
 
-export async function requestSearchByEpic(selections: Selections, epic: string): Promise<VoterRecord[]> {
-  return toVoterRecords(await postWithAuth(voterPaths.searchByEpic, epicSearchBody(selections, epic)));
+export async function requestSearch(
+  mode: SearchMode,
+  selections: Selections,
+  text: string,
+): Promise<Outcome<VoterRecord[]>> {
+  const search = voterSearches[mode];
+  try {
+    return succeeded(toVoterRecords(await postWithAuth(search.path, search.body(selections, text))));
+  } catch (error) {
+    // The error alone, with no text of the screen's own.
+    log.error(error);
+    return failed;
+  }
 }

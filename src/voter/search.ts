@@ -1,0 +1,143 @@
+/**
+ * The voter search form as a pure function of (state, event): the next state and the requests
+ * (and alerts) to start. The screen runs each request once and feeds its answer back.
+ *
+ * Late answers: the local body name list takes only the answer of its latest request, so any
+ * change of the type or the district (even to an incomplete pair) turns every answer still on
+ * its way into one that is dropped. A press of either mode segment does the same to a running
+ * search, whose completion still ends the busy state.
+ */
+import type { Step } from '../app/useSteps';
+import type { Outcome } from '../services/answers';
+import type { PickerItem, PickerValue } from '../widgets/pickerItem';
+import { trimWhiteSpace } from './format';
+import { isSelection, type SearchMode, type Selections, type VoterListName } from './requests';
+import type { VoterRecord } from './types';
+
+export type SelectionName = 'localBodyType' | 'district' | 'localBodyName';
+
+export interface VoterSearchState {
+  mode: SearchMode;
+  lists: Record<VoterListName, PickerItem[]>;
+  selected: Record<SelectionName, PickerValue | undefined>;
+  /** What is typed, per mode: the full name and the EPIC number. */
+  texts: Record<SearchMode, string>;
+  results: VoterRecord[];
+  busy: boolean;
+  /** A search was started since the screen opened or the mode toggle was last pressed. */
+  searched: boolean;
+  /** Move on with every change that makes earlier answers stale. */
+  namesTurn: number;
+  searchTurn: number;
+}
+
+/** Why "Search" sent nothing: a selection is missing, or the text is blank. */
+export type SearchProblem = 'missingSelection' | 'missingText';
+
+export type VoterSearchEvent =
+  | { kind: 'shown' }
+  | { kind: 'pick'; selection: SelectionName; value: PickerValue }
+  | { kind: 'type'; text: string }
+  | { kind: 'setMode'; mode: SearchMode }
+  | { kind: 'search' }
+  | { kind: 'listAnswer'; list: VoterListName; turn: number; outcome: Outcome<PickerItem[]> }
+  | { kind: 'searchAnswer'; turn: number; outcome: Outcome<VoterRecord[]> };
+
+export type VoterSearchRequest =
+  | { kind: 'list'; list: 'districts' | 'localBodyTypes' }
+  | { kind: 'localBodyNames'; turn: number; localBodyType: PickerValue; district: PickerValue }
+  | { kind: 'search'; turn: number; mode: SearchMode; selections: Selections; text: string }
+  | { kind: 'alert'; mode: SearchMode; problem: SearchProblem };
+
+type VoterStep = Step<VoterSearchState, VoterSearchRequest>;
+
+export function initialVoterSearch(): VoterSearchState {
+  return {
+    mode: 'name',
+    lists: { localBodyTypes: [], districts: [], localBodyNames: [] },
+    selected: { localBodyType: undefined, district: undefined, localBodyName: undefined },
+    texts: { name: '', epic: '' },
+    results: [],
+    busy: false,
+    searched: false,
+    namesTurn: 0,
+    searchTurn: 0,
+  };
+}
+
+const still = (state: VoterSearchState): VoterStep => ({ state, requests: [] });
+
+/** All three selections, when all are made. */
+export function selectionsOf(state: VoterSearchState): Selections | undefined {
+  const { localBodyType, district, localBodyName } = state.selected;
+  if (!isSelection(localBodyType) || !isSelection(district) || !isSelection(localBodyName)) return undefined;
+  return { localBodyType, district, localBodyName };
+}
+
+/** A new type or district asks for the local body names of the pair; the chosen name stays chosen. */
+function pick(state: VoterSearchState, selection: SelectionName, value: PickerValue): VoterStep {
+  // Choosing the value already held is no change.
+  if (Object.is(state.selected[selection], value)) return still(state);
+  const selected = { ...state.selected, [selection]: value };
+  if (selection === 'localBodyName') return still({ ...state, selected });
+  const namesTurn = state.namesTurn + 1;
+  const next = { ...state, selected, namesTurn };
+  const { localBodyType, district } = selected;
+  if (!isSelection(localBodyType) || !isSelection(district)) return still(next);
+  return { state: next, requests: [{ kind: 'localBodyNames', turn: namesTurn, localBodyType, district }] };
+}
+
+function search(state: VoterSearchState): VoterStep {
+  const { mode } = state;
+  const selections = selectionsOf(state);
+  // The selections are tested before the text, and an alert changes nothing else.
+  if (!selections) return { state, requests: [{ kind: 'alert', mode, problem: 'missingSelection' }] };
+  const text = state.texts[mode];
+  if (trimWhiteSpace(text) === '') return { state, requests: [{ kind: 'alert', mode, problem: 'missingText' }] };
+  const searchTurn = state.searchTurn + 1;
+  return {
+    state: { ...state, searched: true, busy: true, results: [], searchTurn },
+    requests: [{ kind: 'search', turn: searchTurn, mode, selections, text }],
+  };
+}
+
+export function voterSearch(state: VoterSearchState, event: VoterSearchEvent): VoterStep {
+  switch (event.kind) {
+    case 'shown':
+      // Both lists load once, without waiting for each other.
+      return {
+        state,
+        requests: [
+          { kind: 'list', list: 'districts' },
+          { kind: 'list', list: 'localBodyTypes' },
+        ],
+      };
+    case 'pick':
+      return pick(state, event.selection, event.value);
+    case 'type':
+      return still({ ...state, texts: { ...state.texts, [state.mode]: event.text } });
+    case 'setMode':
+      // Either segment, the active one included: texts, results and the searched flag go;
+      // selections, lists and the busy state stay.
+      return still({
+        ...state,
+        mode: event.mode,
+        texts: { name: '', epic: '' },
+        results: [],
+        searched: false,
+        searchTurn: state.searchTurn + 1,
+      });
+    case 'search':
+      return state.busy ? still(state) : search(state);
+    case 'listAnswer': {
+      if (!event.outcome.ok) return still(state);
+      if (event.list === 'localBodyNames' && event.turn !== state.namesTurn) return still(state);
+      return still({ ...state, lists: { ...state.lists, [event.list]: event.outcome.value } });
+    }
+    case 'searchAnswer': {
+      const current = event.turn === state.searchTurn;
+      const results = current && event.outcome.ok ? event.outcome.value : current ? [] : state.results;
+      return still({ ...state, busy: false, results });
+    }
+  }
+}

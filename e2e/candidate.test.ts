@@ -31,12 +31,18 @@ function zpPsPlace(type: 2 | 3) {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/**
+ * The name of the selector field captioned `label` ("Local Body Type *"), up to what it shows:
+ * the block's name, said to be required instead of the caption's "*".
+ */
+const fieldName = (label: string) => `${label.replace(/ \*$/, '')}, required: `;
+
 /** Opens the selector labelled `label`, picks `entry` by its visible label, waits for it to show. */
 async function choose(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: new RegExp(`^${escape(label)} `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escape(fieldName(label))}`) }).click();
   const sheet = page.getByRole('dialog', { name: label.replace(/ \*$/, '') });
   await sheet.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByRole('button', { name: `${label} ${entry}`, exact: true }).waitFor();
+  await page.getByRole('button', { name: `${fieldName(label)}${entry}`, exact: true }).waitFor();
   // The sheet fades out; it is gone from the page once it has.
   await sheet.waitFor({ state: 'detached' });
 }
@@ -89,7 +95,7 @@ describeBrowser('candidate lookup', () => {
     expect(await page.getByRole('button', { name: 'Search' }).count()).toBe(0);
     await app.visit('fresh');
 
-    await page.getByRole('button', { name: /^Local Body Type \* / }).click();
+    await page.getByRole('button', { name: new RegExp(`^${escape(fieldName('Local Body Type *'))}`) }).click();
     const sheet = page.getByRole('dialog', { name: 'Local Body Type' });
     for (const type of data.types) await sheet.getByRole('button', { name: type.LBTypeName, exact: true }).waitFor();
     await app.visit('type-list');
@@ -104,7 +110,7 @@ describeBrowser('candidate lookup', () => {
     await settled(app, 2);
 
     await chooseDownToProgramme(page, place);
-    await page.getByRole('button', { name: /^Ward Number \* / }).click();
+    await page.getByRole('button', { name: new RegExp(`^${escape(fieldName('Ward Number *'))}`) }).click();
     await page
       .getByRole('dialog', { name: 'Ward Number' })
       .getByRole('button', { name: `Ward ${place.ward.WardNo}`, exact: true })
@@ -231,7 +237,7 @@ describeBrowser('candidate lookup', () => {
     const after = await settled(app, before + 1);
     expect(after.slice(before).map((r) => [r.path, r.status])).toEqual([[`${root}/Master/GetDisrtictMaster_Div`, 200]]);
     // Everything below the district is gone with the old type, the results too.
-    await page.getByRole('button', { name: 'District * Select District', exact: true }).waitFor();
+    await page.getByRole('button', { name: `${fieldName('District *')}Select District`, exact: true }).waitFor();
     expect(await page.getByRole('button', { name: /^Taluka/ }).count()).toBe(0);
     expect(await page.getByText('Candidate Name:').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Search' }).count()).toBe(0);
@@ -247,7 +253,7 @@ describeBrowser('candidate lookup', () => {
     await choose(page, 'Local Body Type *', typeName(2));
     await choose(page, 'Local Body *', place.body.LocalBodyName.trim());
     await choose(page, 'Election Program *', place.programme.ElectionProgramName.trim());
-    const division = page.getByRole('button', { name: /^Electoral Division \* / });
+    const division = page.getByRole('button', { name: new RegExp(`^${escape(fieldName('Electoral Division *'))}`) });
     expect(await division.getAttribute('aria-disabled')).toBe('true');
     await page.getByLabel('Loading Electoral Division').waitFor();
     await app.visit('division-loading');
@@ -258,8 +264,8 @@ describeBrowser('candidate lookup', () => {
     await app.fault({ path: `${root}/Master/GetTalukaMaster`, status: 500, times: 1 });
     await choose(page, 'Local Body Type *', typeName(6));
     await choose(page, 'District *', data.districts[0]!.Districtname);
-    await page.getByRole('button', { name: /^Taluka \* / }).click();
-    await page.getByRole('dialog', { name: 'Taluka' }).getByText("There's nothing to show!").waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escape(fieldName('Taluka *'))}`) }).click();
+    await page.getByRole('dialog', { name: 'Taluka' }).getByText('Nothing to choose yet').waitFor();
     await app.visit('taluka-failed');
     const talukas = (await app.requests()).filter((r) => r.path === `${root}/Master/GetTalukaMaster`);
     expect(talukas.map((r) => r.status)).toEqual([500]);

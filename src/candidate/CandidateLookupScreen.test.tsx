@@ -67,6 +67,8 @@ let logLines: [string, unknown][];
 let restoreLog: () => void;
 
 beforeEach(() => {
+  // The page's list batches its rows on timers; here they stay still, and nothing else waits on one.
+  jest.useFakeTimers();
   held = new Map();
   service['/Electrol/GetKnowYourCandidateWard'] = records;
   service['/Electrol/GetKnowYourCandidateZP'] = records;
@@ -90,12 +92,16 @@ beforeEach(() => {
 afterEach(() => {
   restoreLog();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const escape = (text: string) => text.replace(/[*]/g, '\\*');
 
-/** The selector field of the block labelled `label` (its name starts with the label). */
-const field = (label: string) => screen.getByLabelText(new RegExp(`^${escape(label)} `));
+/**
+ * The selector field of the block captioned `label`: its name is the block's name, said to be
+ * required instead of the caption's "*", then what it shows.
+ */
+const field = (label: string) => screen.getByLabelText(new RegExp(`^${escape(label.replace(/ \*$/, ', required:'))} `));
 
 /** The open list of the block labelled `label`. */
 const sheet = (label: string) => screen.getByLabelText(label.replace(/ \*$/, ''));
@@ -310,7 +316,7 @@ describe('candidate lookup screen', () => {
     await choose('Local Body Type *', 'Municipal Corporation');
     await release('/Master/GetTalukaMaster', 0, { answer: [{ SubDistrictcode: 5011, SubDistrictname: 'Ravorvale' }] });
     expect(blockLabels()).toEqual(['Local Body Type *', 'District *']);
-    expect(field('District *').props.accessibilityLabel).toBe('District * Select District');
+    expect(field('District *').props.accessibilityLabel).toBe('District, required: Select District');
   });
 
   it('goes back to Home with "Go Back"', async () => {

@@ -1,59 +1,147 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, space, textSize } from '../app/tokens';
+import { announce } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { Selector } from '../widgets/Selector';
 import { TitleBar } from '../widgets/TitleBar';
-import { CandidateResults } from './CandidateResults';
-import { CandidateSelector } from './CandidateSelector';
+import { useReveal } from '../widgets/useReveal';
+import { CandidateRow, NoCandidate } from './CandidateResults';
 import { canSearch } from './cascade';
 import { candidateInstances, type CandidateRoute } from './instances';
 import { useCandidateCascade } from './useCandidateCascade';
-import { resultsView, shownBlocks, showsButtonRow } from './view';
+import { deadEnd, resultsView, shownBlocks, showsButtonRow } from './view';
+
+const keyOf = (_record: unknown, index: number) => String(index);
 
 /** Makes the lookup screen for one of its three routes. */
 export function createCandidateScreen<R extends CandidateRoute>(route: R) {
   const instance = candidateInstances[route];
 
+  /**
+   * The page is one virtualised list: the form is its header and the candidates its rows, so
+   * a long answer scrolls with the page and only what is on screen is drawn.
+   */
   function CandidateLookupScreen({ navigation }: ScreenProps<R>) {
+    const { t } = useTranslation();
+    const { height } = useWindowDimensions();
     const { state, dispatch } = useCandidateCascade(instance);
+    const list = useRef<FlatList<unknown>>(null);
+    const reveal = useReveal(list);
+    const headerHeight = useRef(0);
+    const results = resultsView(state);
+    const records = results.kind === 'records' ? results.records : [];
+    const end = deadEnd(state);
+    const buttons = showsButtonRow(state) || end !== undefined;
+
+    // A search on its way is the question whose answer is brought into view and announced.
+    const wasSearching = useRef(false);
+    useEffect(() => {
+      if (state.searching) reveal.arm();
+      else if (wasSearching.current && results.kind !== 'none') {
+        announce(
+          results.kind === 'empty' ? t('candidate.noCandidate') : t('candidate.found', { count: records.length }),
+        );
+      }
+      wasSearching.current = state.searching;
+    }, [state.searching, results.kind, records.length, reveal, t]);
+
+    const arrived = (layoutHeight: number) => reveal.arrived(headerHeight.current, layoutHeight);
+    const renderRow: ListRenderItem<unknown> = ({ item, index }) => {
+      const row = <CandidateRow record={item} first={index === 0} last={index === records.length - 1} />;
+      return index === 0 ? <View onLayout={(event) => arrived(event.nativeEvent.layout.height)}>{row}</View> : row;
+    };
+
+    const form = (
+      <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+        {shownBlocks(state).map((block) => (
+          <Selector<string>
+            key={block.selection}
+            caption={block.caption}
+            name={block.name}
+            required
+            placeholder={block.placeholder}
+            items={state.lists[block.list]}
+            value={state.selected[block.selection]}
+            onPick={(value) => dispatch({ kind: 'pick', selector: block.selector, value })}
+            open={state.open[block.selector]}
+            onOpenChange={(open) => {
+              dispatch({ kind: 'setOpen', selector: block.selector, open });
+              // Opening one list closes every other.
+              if (open) dispatch({ kind: 'opened', selector: block.selector });
+            }}
+            disabled={block.disabled}
+            loading={state.loading[block.list]}
+            listHeight={Math.min(block.maxHeight, Math.round(height * 0.75))}
+            emptyText={t('selector.nothingYet')}
+          />
+        ))}
+        {end?.message ? <Text style={styles.deadEnd}>{t(end.message)}</Text> : null}
+        {buttons ? (
+          <View style={styles.buttons}>
+            {end === undefined ? (
+              <Button
+                mode="contained"
+                style={styles.button}
+                labelStyle={styles.buttonLabel}
+                disabled={!canSearch(state)}
+                onPress={() => dispatch({ kind: 'search' })}
+              >
+                {t('candidate.search')}
+              </Button>
+            ) : null}
+            <Button
+              mode="outlined"
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              onPress={() => navigation.goBack()}
+            >
+              {t('candidate.goBack')}
+            </Button>
+          </View>
+        ) : null}
+        {state.searching ? (
+          <ProgressBar
+            indeterminate
+            color={colors.primary}
+            style={styles.progress}
+            accessibilityLabel={t('candidate.searching')}
+          />
+        ) : null}
+      </View>
+    );
 
     return (
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <CommissionHeader form="capitals" />
-        <TitleBar title={instance.title} />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {shownBlocks(state).map((block) => (
-            <CandidateSelector
-              key={block.selection}
-              block={block}
-              items={state.lists[block.list]}
-              value={state.selected[block.selection]}
-              open={state.open[block.selector]}
-              loading={state.loading[block.list]}
-              onPick={(value) => dispatch({ kind: 'pick', selector: block.selector, value })}
-              onSetOpen={(open) => dispatch({ kind: 'setOpen', selector: block.selector, open })}
-              onOpened={() => dispatch({ kind: 'opened', selector: block.selector })}
-            />
-          ))}
-          {showsButtonRow(state) ? (
-            <View style={styles.buttons}>
-              <Button
-                mode="contained"
-                style={styles.button}
-                disabled={!canSearch(state)}
-                onPress={() => dispatch({ kind: 'search' })}
-              >
-                Search
-              </Button>
-              <Button mode="outlined" style={styles.button} onPress={() => navigation.goBack()}>
-                Go Back
-              </Button>
-            </View>
-          ) : null}
-          <CandidateResults view={resultsView(state)} />
-        </ScrollView>
+        <TitleBar title={t(`candidate.titles.${route}`)} />
+        <View role="main" style={styles.page}>
+          <FlatList
+            ref={list}
+            data={records}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            ListHeaderComponent={form}
+            ListFooterComponent={
+              results.kind === 'empty' ? (
+                <View onLayout={(event) => arrived(event.nativeEvent.layout.height)}>
+                  <NoCandidate />
+                </View>
+              ) : null
+            }
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            onScroll={reveal.onScroll}
+            onLayout={reveal.onLayout}
+            scrollEventThrottle={32}
+            aria-busy={state.searching}
+          />
+        </View>
       </SafeAreaView>
     );
   }
@@ -62,8 +150,12 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  form: { padding: 16, paddingBottom: 32 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: space.xxl },
+  form: { padding: space.lg, paddingBottom: 0 },
+  deadEnd: { fontSize: textSize.text, color: colors.ink, marginBottom: space.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
+  button: { flexGrow: 1, flexBasis: 120 },
+  buttonLabel: { flexShrink: 1 },
+  progress: { height: 4, marginTop: space.md, borderRadius: 2 },
 });

@@ -1,44 +1,57 @@
-import { Fragment } from 'react';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import type { ResultsView } from './view';
+import { colors, radius, raised, space, textSize } from '../app/tokens';
+import { candidateLines } from './view';
 
-/** The results card: one block per candidate, or "No Candidate Found". */
-export function CandidateResults({ view }: { view: ResultsView }) {
-  if (view.kind === 'none') return null;
+interface RowProps {
+  record: unknown;
+  first: boolean;
+  last: boolean;
+}
+
+/**
+ * One candidate's block of the results card. The card is drawn a block at a time, each block
+ * a row of the page's list, so only the candidates on screen are drawn; the first and last
+ * blocks round the card's corners.
+ */
+export const CandidateRow = memo(function CandidateRow({ record, first, last }: RowProps) {
+  const { t } = useTranslation();
+  const lines = candidateLines(record);
   return (
-    <Card style={styles.card} mode="elevated">
-      <Card.Content>
-        {view.kind === 'empty' ? (
-          <Text style={styles.empty}>No Candidate Found</Text>
-        ) : (
-          view.records.map((record, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <Divider style={styles.divider} /> : null}
-              <View style={styles.record} accessible={false}>
-                <Text style={styles.title}>{record.title}</Text>
-                <Text style={styles.label}>Candidate Name:</Text>
-                <Text style={styles.value}>{record.name}</Text>
-                <Text style={styles.label}>Gender:</Text>
-                <Text style={styles.value}>{record.gender}</Text>
-                <Text style={styles.label}>Party:</Text>
-                <Text style={styles.value}>{record.party}</Text>
-              </View>
-            </Fragment>
-          ))
-        )}
-      </Card.Content>
-    </Card>
+    <View style={[styles.card, styles.row, first && styles.first, last && styles.last, !first && styles.divided]}>
+      <Text style={styles.title}>{lines.title}</Text>
+      <Text style={styles.label}>{t('candidate.candidateName')}</Text>
+      <Text style={styles.value}>{lines.name}</Text>
+      <Text style={styles.label}>{t('candidate.gender')}</Text>
+      <Text style={styles.value}>{lines.gender}</Text>
+      <Text style={styles.label}>{t('candidate.party')}</Text>
+      <Text style={styles.value}>{lines.party}</Text>
+    </View>
+  );
+});
+
+/** The results card of an answer with no candidate in it. */
+export function NoCandidate() {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.card, styles.first, styles.last, styles.emptyCard]}>
+      <Text style={styles.empty}>{t('candidate.noCandidate')}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 16, backgroundColor: '#fff' },
-  empty: { fontSize: 16, color: '#1b2a41', textAlign: 'center', paddingVertical: 8 },
-  divider: { marginVertical: 10 },
-  record: { paddingVertical: 4 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#0047b3', marginBottom: 4 },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#4a5568', marginTop: 4 },
-  value: { fontSize: 16, color: '#1b2a41' },
+  card: { marginHorizontal: space.lg, backgroundColor: colors.surface, paddingHorizontal: space.lg, ...raised },
+  row: { paddingVertical: space.sm + 2 },
+  first: { marginTop: space.lg, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, paddingTop: space.lg },
+  last: { borderBottomLeftRadius: radius.xl, borderBottomRightRadius: radius.xl, paddingBottom: space.lg },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
+  emptyCard: { paddingVertical: space.lg },
+  empty: { fontSize: textSize.text, color: colors.ink, textAlign: 'center', paddingVertical: space.sm },
+  title: { fontSize: textSize.title, fontWeight: 'bold', color: colors.heading, marginBottom: space.xs },
+  label: { fontSize: textSize.small, fontWeight: 'bold', color: colors.inkMuted, marginTop: space.xs },
+  value: { fontSize: textSize.text, color: colors.ink },
 });

@@ -1,3 +1,4 @@
+import { answer, calls, formAfter, fullPs, fullWard, fullZp, lists, pick, run } from '../testing/candidateFixtures';
 import {
   cascade,
   type CascadeEvent,
@@ -8,7 +9,6 @@ import {
   type SelectionName,
 } from './cascade';
 import type { ListCall } from './requests';
-import { answer, calls, formAfter, fullPs, fullWard, fullZp, lists, pick, run } from './testFixtures';
 import type { ListName, SelectorName } from './types';
 
 const searched = (state: CascadeState): CascadeState => {
@@ -17,7 +17,7 @@ const searched = (state: CascadeState): CascadeState => {
   return cascade(step.state, {
     kind: 'searchAnswer',
     generation: request.generation,
-    outcome: { ok: true, results: [{ CandidateName: 'Asha Adler' }] },
+    outcome: { ok: true, value: [{ CandidateName: 'Asha Adler' }] },
   }).state;
 };
 
@@ -273,7 +273,7 @@ describe('late answers', () => {
       kind: 'listAnswer',
       list: 'district',
       generation: first!.generation,
-      items: lists.district,
+      outcome: { ok: true, value: lists.district },
     });
     expect(stale.state.lists.district).toEqual([]);
     expect(stale.state.loading.district).toBe(true);
@@ -281,7 +281,7 @@ describe('late answers', () => {
       kind: 'listAnswer',
       list: 'district',
       generation: second!.generation,
-      items: lists.district,
+      outcome: { ok: true, value: lists.district },
     });
     expect(fresh.state.lists.district).toBe(lists.district);
     expect(fresh.state.loading.district).toBe(false);
@@ -296,7 +296,7 @@ describe('late answers', () => {
       kind: 'listAnswer',
       list: 'taluka',
       generation: first.requests[0]!.generation,
-      items: lists.taluka,
+      outcome: { ok: true, value: lists.taluka },
     });
     expect(late.state.lists.taluka).toEqual([]);
   });
@@ -309,7 +309,7 @@ describe('late answers', () => {
       kind: 'listAnswer',
       list: 'program',
       generation: asked.requests[0]!.generation,
-      items: lists.program,
+      outcome: { ok: true, value: lists.program },
     });
     expect(late.state.lists.program).toEqual([]);
   });
@@ -328,13 +328,13 @@ describe('late answers', () => {
     const late = cascade(second.state, {
       kind: 'searchAnswer',
       generation: first.requests[0]!.generation,
-      outcome: { ok: true, results: ['old'] },
+      outcome: { ok: true, value: ['old'] },
     });
     expect(late.state).toMatchObject({ resultsReady: false, results: undefined });
     const last = cascade(late.state, {
       kind: 'searchAnswer',
       generation: second.requests[0]!.generation,
-      outcome: { ok: true, results: ['new'] },
+      outcome: { ok: true, value: ['new'] },
     });
     expect(last.state).toMatchObject({ resultsReady: true, results: ['new'] });
   });
@@ -345,7 +345,7 @@ describe('late answers', () => {
     const late = cascade(changed.state, {
       kind: 'searchAnswer',
       generation: asked.requests[0]!.generation,
-      outcome: { ok: true, results: [] },
+      outcome: { ok: true, value: [] },
     });
     expect(late.state).toMatchObject({ resultsReady: false, results: undefined });
   });

@@ -10,8 +10,13 @@
  * moves on with every search and every change of a selection: only the answer to the latest
  * search, made with the selections still on screen, is ever shown.
  */
-import type { ListCall, ResultCall, ResultOutcome } from './requests';
-import type { ListName, PickerItem, SelectorName } from './types';
+import type { Outcome } from '../services/answers';
+import type { PickerItem as Item } from '../widgets/pickerItem';
+import type { ListCall, ResultCall } from './requests';
+import type { ListName, SelectorName } from './types';
+
+/** The lists' entries hold identifier texts. */
+type PickerItem = Item<string>;
 
 export type Selection = string | null;
 
@@ -36,10 +41,14 @@ export interface CascadeState {
   generations: Record<ListName, number>;
   /** A request for the list is in flight (its current generation). */
   loading: Record<ListName, boolean>;
+  /** The list's current request was answered with a list (an empty one included), not a failure. */
+  answered: Record<ListName, boolean>;
   /** The whole answer of the last search, as received; `undefined` is nothing. */
   results: unknown;
   resultsReady: boolean;
   searchGeneration: number;
+  /** The latest search is on its way. */
+  searching: boolean;
   open: Record<SelectorName, boolean>;
 }
 
@@ -48,9 +57,9 @@ export type CascadeEvent =
   | { kind: 'pick'; selector: SelectorName; value: string }
   | { kind: 'setOpen'; selector: SelectorName; open: boolean }
   | { kind: 'opened'; selector: SelectorName }
-  | { kind: 'listAnswer'; list: ListName; generation: number; items: PickerItem[] | undefined }
+  | { kind: 'listAnswer'; list: ListName; generation: number; outcome: Outcome<PickerItem[]> }
   | { kind: 'search' }
-  | { kind: 'searchAnswer'; generation: number; outcome: ResultOutcome };
+  | { kind: 'searchAnswer'; generation: number; outcome: Outcome<unknown> };
 
 export type CascadeRequest =
   | { kind: 'list'; list: ListName; generation: number; call: ListCall }
@@ -104,9 +113,11 @@ export function initialCascadeState(): CascadeState {
     lists: record(listNames, () => [] as PickerItem[]),
     generations: record(listNames, () => 0),
     loading: record(listNames, () => false),
+    answered: record(listNames, () => false),
     results: undefined,
     resultsReady: false,
     searchGeneration: 0,
+    searching: false,
     open: record(selectorNames, () => false),
   };
 }
@@ -154,6 +165,7 @@ class Step {
       lists: { ...state.lists },
       generations: { ...state.generations },
       loading: { ...state.loading },
+      answered: { ...state.answered },
     };
   }
 
@@ -163,6 +175,7 @@ class Step {
       this.state.lists[list] = [];
       this.state.generations[list] += 1;
       this.state.loading[list] = false;
+      this.state.answered[list] = false;
     }
   }
 
@@ -170,12 +183,15 @@ class Step {
     this.state.results = undefined;
     this.state.resultsReady = false;
     this.state.searchGeneration += 1;
+    // An answer still on its way belongs to the old selections and will be dropped.
+    this.state.searching = false;
   }
 
   request(list: ListName, call: ListCall) {
     const generation = this.state.generations[list] + 1;
     this.state.generations[list] = generation;
     this.state.loading[list] = true;
+    this.state.answered[list] = false;
     this.requests.push({ kind: 'list', list, generation, call });
   }
 
@@ -333,6 +349,7 @@ function search(state: CascadeState): CascadeStep {
           college: s.college ?? '',
         }
       : { op: 'fetchCandidateInfo', type, localBody: s.localBody ?? '', program: s.program ?? '', ward: s.ward ?? '' };
+  step.state.searching = true;
   step.requests.push({ kind: 'search', generation: step.state.searchGeneration, call });
   return step.done();
 }
@@ -355,7 +372,8 @@ export function cascade(state: CascadeState, event: CascadeEvent): CascadeStep {
       if (state.generations[event.list] !== event.generation) return { state, requests: [] };
       const step = new Step(state);
       step.state.loading[event.list] = false;
-      if (event.items !== undefined) step.state.lists[event.list] = event.items;
+      if (event.outcome.ok) step.state.lists[event.list] = event.outcome.value;
+      step.state.answered[event.list] = event.outcome.ok;
       return step.done();
     }
     case 'search':
@@ -365,8 +383,8 @@ export function cascade(state: CascadeState, event: CascadeEvent): CascadeStep {
       const outcome = event.outcome;
       return {
         state: outcome.ok
-          ? { ...state, results: outcome.results, resultsReady: true }
-          : { ...state, results: undefined, resultsReady: false },
+          ? { ...state, results: outcome.value, resultsReady: true, searching: false }
+          : { ...state, results: undefined, resultsReady: false, searching: false },
         requests: [],
       };
     }

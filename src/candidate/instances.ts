@@ -3,7 +3,6 @@ import type { ResultPaths } from './types';
 export type CandidateRoute = 'KnowYourCandidate' | 'CandidateAffidavit' | 'FinalContestingCandidate';
 
 export interface CandidateInstance {
-  title: string;
   /** Where the two result requests go. */
   paths: ResultPaths;
   /** Writes the "API RES:" line for the local body type answer. */
@@ -16,12 +15,11 @@ const knowYourCandidatePaths: ResultPaths = {
   ps: '/Electrol/GetKnowYourCandidatePS',
 };
 
-/** The three screens made from the one lookup form. */
+/** The three screens made from the one lookup form; their titles are in the catalogue by route. */
 export const candidateInstances: Record<CandidateRoute, CandidateInstance> = {
-  KnowYourCandidate: { title: 'Know Your Candidate', paths: knowYourCandidatePaths, logTypeAnswer: true },
-  CandidateAffidavit: { title: 'Candidate Affidavit', paths: knowYourCandidatePaths, logTypeAnswer: false },
+  KnowYourCandidate: { paths: knowYourCandidatePaths, logTypeAnswer: true },
+  CandidateAffidavit: { paths: knowYourCandidatePaths, logTypeAnswer: false },
   FinalContestingCandidate: {
-    title: 'Final Contesting Candidate',
     paths: {
       ward: '/Electrol/GetContestingCandidateWard',
       zp: '/Electrol/GetContestingCandidateZP',

@@ -1,25 +1,31 @@
 import { captureLog } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
+import { failed, type Outcome, succeeded } from '../services/answers';
+import type { PickerItem } from '../widgets/pickerItem';
 import { candidateInstances } from './instances';
-import {
-  fetchCandidateInfo,
-  fetchDistrict,
-  fetchElectionProgram,
-  fetchLocalBody,
-  fetchLocalBodyType,
-  fetchTaluka,
-  fetchWard,
-  fetchZpPsCollege,
-  fetchZpPsDivision,
-  fetchZpPsLocalBody,
-  fetchZpPsProgram,
-  fetchZpPsResult,
-} from './requests';
-import type { PickerItem } from './types';
+import { type ListCall, runListCall, runResultCall } from './requests';
+import type { ResultPaths } from './types';
 
 jest.mock('../services', () => ({ postWithPanchayatAuth: jest.fn(), postWithAuth: jest.fn() }));
 
 const post = postWithPanchayatAuth as jest.MockedFunction<typeof postWithPanchayatAuth>;
+
+/** A list request as the form sends it. */
+const list = (call: ListCall, logTypeAnswer = false) => runListCall(call, { logTypeAnswer });
+
+const fetchCandidateInfo = (paths: ResultPaths, type: string, localBody: string, program: string, ward: string) =>
+  runResultCall({ op: 'fetchCandidateInfo', type, localBody, program, ward }, paths);
+const fetchZpPsResult = (
+  paths: ResultPaths,
+  type: string,
+  localBody: string,
+  program: string,
+  division: string,
+  college: string,
+) => runResultCall({ op: 'fetchZpPsResult', type, localBody, program, division, college }, paths);
+
+/** The items of a list outcome, or nothing when it gave none. */
+const itemsOf = (outcome: Outcome<PickerItem[]>) => (outcome.ok ? outcome.value : undefined);
 
 type Line = [string, unknown, ...unknown[]];
 let lines: Line[];
@@ -44,7 +50,7 @@ class HttpFailure extends Error {
 }
 
 interface ListCase {
-  run: () => Promise<PickerItem[] | undefined>;
+  run: () => Promise<Outcome<PickerItem[]>>;
   path: string;
   /** The JSON body, or absent when the request is sent without one. */
   body?: string;
@@ -56,7 +62,7 @@ interface ListCase {
 
 const listCases: Record<string, ListCase> = {
   fetchLocalBodyType: {
-    run: () => fetchLocalBodyType(false),
+    run: () => list({ op: 'fetchLocalBodyType' }),
     path: '/Master/GetLocalBodyType',
     element: { LBTypeID: 6, LBTypeName: 'Gram Panchayat', Extra: 'x' },
     item: { label: 'Gram Panchayat', value: '6' },
@@ -64,7 +70,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'Error fetching Local Body Type:',
   },
   fetchDistrict: {
-    run: fetchDistrict,
+    run: () => list({ op: 'fetchDistrict' }),
     path: '/Master/GetDisrtictMaster_Div',
     body: '{}',
     element: { Districtcode: 501, Districtname: 'Neranora', Divisionid: 3 },
@@ -73,7 +79,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: '❌ District fetch failed:',
   },
   fetchTaluka: {
-    run: () => fetchTaluka('501'),
+    run: () => list({ op: 'fetchTaluka', district: '501' }),
     path: '/Master/GetTalukaMaster',
     body: '{"Districtcode":501}',
     element: { SubDistrictcode: 5011, SubDistrictname: 'Ravorvale' },
@@ -82,7 +88,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'Error fetching Taluka:',
   },
   fetchLocalBody: {
-    run: () => fetchLocalBody('6', 2, '501', '5011'),
+    run: () => list({ op: 'fetchLocalBody', type: '6', divisionId: 2, district: '501', taluka: '5011' }),
     path: '/LocalBodyName/GetLocalBodySearch',
     body: '{"LBTypeID":6,"DivisionID":2,"DistrictID":501,"TalukaID":5011}',
     element: { LocalBodyID: 104, LocalBodyName: ' Gram Panchayat Torawick ' },
@@ -91,7 +97,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'Error fetching Local Body:',
   },
   fetchElectionProgram: {
-    run: () => fetchElectionProgram('6', '104'),
+    run: () => list({ op: 'fetchElectionProgram', type: '6', localBody: '104' }),
     path: '/ElectionProgram/GetElectionProgramSearch',
     body: '{"LocalBodyTypeID":6,"LocalBodyID":104}',
     element: { ElectionID: 301, ElectionProgramName: 'General Election 2025 ' },
@@ -100,7 +106,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'Error fetching Election Program:',
   },
   fetchWard: {
-    run: () => fetchWard('104', '301'),
+    run: () => list({ op: 'fetchWard', localBody: '104', program: '301' }),
     path: '/Ward/GetWardDetails',
     body: '{"LocalBodyID":104,"ElectionID":301}',
     element: { WardNo: 7, WardID: 52 },
@@ -109,7 +115,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'Error fetching Ward:',
   },
   fetchZpPsLocalBody: {
-    run: () => fetchZpPsLocalBody('3'),
+    run: () => list({ op: 'fetchZpPsLocalBody', type: '3' }),
     path: '/LocalBodyName',
     body: '{"LocalBodyTypeID":3}',
     element: { LocalBodyID: 141, LocalBodyName: '  Panchayat Samiti Hesorholm ' },
@@ -118,7 +124,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'ZP/PS Local Body error:',
   },
   fetchZpPsProgram: {
-    run: () => fetchZpPsProgram('3', '141'),
+    run: () => list({ op: 'fetchZpPsProgram', type: '3', localBody: '141' }),
     path: '/ElectionProgram/GetElectionProgram',
     body: '{"LocalBodyTypeID":3,"LocalBodyID":141}',
     element: { ElectionID: 401, ElectionProgramName: ' By-election 2024  ' },
@@ -127,7 +133,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'ZP/PS Program:',
   },
   fetchZpPsDivision: {
-    run: () => fetchZpPsDivision('141', '401'),
+    run: () => list({ op: 'fetchZpPsDivision', localBody: '141', program: '401' }),
     path: '/Electrol/GetElectrolDivision',
     body: '{"LocalBodyID":141,"ElectionID":401}',
     element: { ElectoralDivisionNumber: 3, EDID: 88 },
@@ -136,7 +142,7 @@ const listCases: Record<string, ListCase> = {
     failureLine: 'ZP/PS Division:',
   },
   fetchZpPsCollege: {
-    run: () => fetchZpPsCollege('141', '401', '88'),
+    run: () => list({ op: 'fetchZpPsCollege', localBody: '141', program: '401', division: '88' }),
     path: '/Electrol/GetElectrolCollege',
     body: '{"LocalBodyID":141,"ElectionID":401,"EDID":88}',
     element: { CollegeNumber: 9001, CollegeName: 'Electoral College 1' },
@@ -151,22 +157,22 @@ const entries = Object.entries(listCases);
 describe('list requests', () => {
   it.each(entries)('%s sends its path and body, identifiers as JSON numbers in order', async (_name, c) => {
     post.mockResolvedValueOnce([c.element]);
-    await expect(c.run()).resolves.toEqual([c.item]);
+    await expect(c.run()).resolves.toEqual(succeeded([c.item]));
     expect(sent()).toEqual([c.body === undefined ? [c.path] : [c.path, c.body]]);
   });
 
   it.each(entries)('%s keeps the order of the answer and empties on an empty list', async (_name, c) => {
     post.mockResolvedValueOnce([c.element, c.element]);
-    await expect(c.run()).resolves.toHaveLength(2);
+    expect(itemsOf(await c.run())).toHaveLength(2);
     post.mockResolvedValueOnce([]);
-    await expect(c.run()).resolves.toEqual([]);
+    await expect(c.run()).resolves.toEqual(succeeded([]));
   });
 
   it.each(entries)('%s follows its rule for an answer that is an object', async (_name, c) => {
     post.mockResolvedValueOnce({ message: 'not a list' });
     const result = await c.run();
-    if (c.notList === 'empty') expect(result).toEqual([]);
-    else expect(result).toBeUndefined();
+    if (c.notList === 'empty') expect(result).toEqual(succeeded([]));
+    else expect(result).toEqual(failed);
     const errors = lines.filter(([level]) => level === 'error');
     expect(errors.map(([, message]) => message)).toEqual(c.notList === 'fail' ? [c.failureLine] : []);
   });
@@ -174,7 +180,7 @@ describe('list requests', () => {
   it.each(entries)('%s logs its failure line with the error and keeps the list', async (name, c) => {
     const error = new Error('Network Error');
     post.mockRejectedValueOnce(error);
-    await expect(c.run()).resolves.toBeUndefined();
+    await expect(c.run()).resolves.toEqual(failed);
     const errors = lines.filter(([level]) => level === 'error');
     // The district line carries the failure's message when there is no error answer.
     expect(errors).toEqual([['error', c.failureLine, name === 'fetchDistrict' ? 'Network Error' : error]]);
@@ -183,22 +189,26 @@ describe('list requests', () => {
   it.each(entries)('%s fails as a whole on an element without its identifier', async (_name, c) => {
     const idField = Object.keys(c.element).find((field) => String(c.element[field]) === c.item.value)!;
     post.mockResolvedValueOnce([c.element, { ...c.element, [idField]: null }]);
-    await expect(c.run()).resolves.toBeUndefined();
+    await expect(c.run()).resolves.toEqual(failed);
     expect(lines.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual([c.failureLine]);
   });
 
   it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
-    ['ZP/PS local body', () => fetchZpPsLocalBody('2'), { LocalBodyID: 140, LocalBodyName: 42 }],
-    ['ZP/PS programme', () => fetchZpPsProgram('2', '140'), { ElectionID: 401, ElectionProgramName: null }],
+    ['ZP/PS local body', () => list({ op: 'fetchZpPsLocalBody', type: '2' }), { LocalBodyID: 140, LocalBodyName: 42 }],
+    [
+      'ZP/PS programme',
+      () => list({ op: 'fetchZpPsProgram', type: '2', localBody: '140' }),
+      { ElectionID: 401, ElectionProgramName: null },
+    ],
   ])('a %s whose name is not text fails the list', async (_name, runIt, element) => {
     post.mockResolvedValueOnce([element]);
-    await expect(runIt()).resolves.toBeUndefined();
+    await expect(runIt()).resolves.toEqual(failed);
     expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
   });
 
   it('a list element that is not a record fails the list instead of crashing', async () => {
     post.mockResolvedValueOnce([null, 3]);
-    await expect(fetchWard('1', '2')).resolves.toBeUndefined();
+    await expect(list({ op: 'fetchWard', localBody: '1', program: '2' })).resolves.toEqual(failed);
     expect(lines).toEqual([['error', 'Error fetching Ward:', expect.any(Error)]]);
   });
 });
@@ -207,15 +217,15 @@ describe('log lines', () => {
   it('logs "API RES:" for the type answer only when asked to', async () => {
     const answer = [{ LBTypeID: 1, LBTypeName: 'Municipal Corporation' }];
     post.mockResolvedValue(answer);
-    await fetchLocalBodyType(true);
-    await fetchLocalBodyType(false);
+    await list({ op: 'fetchLocalBodyType' }, true);
+    await list({ op: 'fetchLocalBodyType' }, false);
     expect(lines).toEqual([['info', 'API RES:', answer]]);
   });
 
   it('logs the district progress and answer, and warns on an answer that is not a list', async () => {
     post.mockResolvedValueOnce([]).mockResolvedValueOnce({ odd: true });
-    await fetchDistrict();
-    await fetchDistrict();
+    await list({ op: 'fetchDistrict' });
+    await list({ op: 'fetchDistrict' });
     expect(lines).toEqual([
       ['info', '📡 Fetching District list...'],
       ['info', '✅ District API Response:', []],
@@ -231,7 +241,7 @@ describe('log lines', () => {
     ['the message when the answer body is an empty object', {}, 'Request failed with status code 500'],
   ])('a failed district request logs %s', async (_name, data, expected) => {
     post.mockRejectedValueOnce(new HttpFailure(500, data));
-    await fetchDistrict();
+    await list({ op: 'fetchDistrict' });
     expect(lines.filter(([level]) => level === 'error')).toEqual([['error', '❌ District fetch failed:', expected]]);
   });
 });
@@ -242,7 +252,7 @@ describe('result requests', () => {
   it('sends the ward search with four numbers in order and logs the answer as indented JSON', async () => {
     const answer = [{ WardNo: 3, CandidateName: 'Asha Adler', Gender: 'Female', PartyName: 'Independent' }];
     post.mockResolvedValueOnce(answer);
-    await expect(fetchCandidateInfo(kyc, '6', '104', '301', '1001')).resolves.toEqual({ ok: true, results: answer });
+    await expect(fetchCandidateInfo(kyc, '6', '104', '301', '1001')).resolves.toEqual(succeeded(answer));
     expect(sent()).toEqual([
       ['/Electrol/GetKnowYourCandidateWard', '{"LocalBodyTypeID":6,"LocalBodyID":104,"ElectionID":301,"WardID":1001}'],
     ]);
@@ -264,7 +274,7 @@ describe('result requests', () => {
     ],
   ])('sends the %s search with CDID last and only for PS, and logs nothing', async (_name, type, path, body) => {
     post.mockResolvedValueOnce([]);
-    await expect(fetchZpPsResult(kyc, type, '140', '401', '88', '9001')).resolves.toEqual({ ok: true, results: [] });
+    await expect(fetchZpPsResult(kyc, type, '140', '401', '88', '9001')).resolves.toEqual(succeeded([]));
     expect(sent()).toEqual([[path, body]]);
     expect(lines).toEqual([]);
   });
@@ -274,7 +284,7 @@ describe('result requests', () => {
     ['null', null],
   ])('stores an answer that is %s as the results', async (_name, answer) => {
     post.mockResolvedValueOnce(answer);
-    await expect(fetchZpPsResult(kyc, '2', '140', '401', '88', '')).resolves.toEqual({ ok: true, results: answer });
+    await expect(fetchZpPsResult(kyc, '2', '140', '401', '88', '')).resolves.toEqual(succeeded(answer));
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -283,7 +293,7 @@ describe('result requests', () => {
   ])('a failed %s search gives no results and logs its line', async (_name, runIt, line) => {
     const error = new HttpFailure(500, { message: 'down' });
     post.mockRejectedValueOnce(error);
-    await expect(runIt()).resolves.toEqual({ ok: false });
+    await expect(runIt()).resolves.toEqual(failed);
     expect(lines).toEqual([['error', line, error]]);
   });
 

@@ -1,9 +1,9 @@
+import { formAfter, fullPs, fullWard, fullZp, pick } from '../testing/candidateFixtures';
 import { cascade, type CascadeState } from './cascade';
-import { formAfter, fullPs, fullWard, fullZp, pick } from './testFixtures';
 import { candidateLines, resultsView, shownBlocks, showsButtonRow } from './view';
 
 const labels = (state: CascadeState) =>
-  shownBlocks(state).map((block) => (block.disabled ? `${block.label} (disabled)` : block.label));
+  shownBlocks(state).map((block) => (block.disabled ? `${block.caption} (disabled)` : block.caption));
 
 const withResults = (results: unknown): CascadeState => ({ ...fullWard(), results, resultsReady: true });
 
@@ -61,7 +61,7 @@ describe('blocks shown', () => {
       kind: 'listAnswer',
       list: 'ward',
       generation: asked.generations.ward,
-      items: [],
+      outcome: { ok: true, value: [] },
     }).state;
     expect(labels(empty)).not.toContain('Ward Number *');
     expect(showsButtonRow(empty)).toBe(false);

@@ -1,9 +1,15 @@
 /**
  * What the lookup screen draws, derived from the cascade's state: which selector blocks show,
- * which are disabled, whether the button row shows, and the results card. Plain functions.
+ * which are disabled, whether the button row shows and with which buttons, and the results.
+ * Plain functions.
  */
+import { i18n } from '../i18n';
+import { displayText } from '../services/answers';
 import { type CascadeState, made, pathOf, type SelectionName } from './cascade';
 import type { ListName, SelectorName } from './types';
+
+/** The words of each block, by its key in the catalogue's `candidate.blocks`. */
+type BlockWords = 'type' | 'district' | 'taluka' | 'localBody' | 'program' | 'ward' | 'division' | 'college';
 
 export interface BlockSpec {
   /** The selector that opens this block's list (both local body blocks share one). */
@@ -11,36 +17,52 @@ export interface BlockSpec {
   /** The selection this block shows and sets. */
   selection: SelectionName;
   list: ListName;
-  label: string;
-  placeholder: string;
+  words: BlockWords;
+  /** The tallest its list grows, in points, before it scrolls. */
   maxHeight: number;
 }
 
-const block = (
-  selector: SelectorName,
-  selection: SelectionName,
-  list: ListName,
-  label: string,
-  placeholder: string,
-  maxHeight: number,
-): BlockSpec => ({ selector, selection, list, label, placeholder, maxHeight });
-
 /** The selector blocks, top to bottom. */
 export const blocks = {
-  type: block('type', 'type', 'type', 'Local Body Type *', 'Select Local Body Type', 400),
-  district: block('district', 'district', 'district', 'District *', 'Select District', 400),
-  taluka: block('taluka', 'taluka', 'taluka', 'Taluka *', 'Select Taluka', 500),
-  localBody: block('localBody', 'localBody', 'localBody', 'Local Body *', 'Select Local Body', 500),
-  zpPsLocalBody: block('localBody', 'zpPsLocalBody', 'zpPsLocalBody', 'Local Body *', 'Select Local Body', 500),
-  program: block('program', 'program', 'program', 'Election Program *', 'Select Election Program', 600),
-  zpPsProgram: block('program', 'zpPsProgram', 'program', 'Election Program *', 'Select Election Program', 600),
-  ward: block('ward', 'ward', 'ward', 'Ward Number *', 'Select Ward Number', 300),
-  division: block('division', 'division', 'division', 'Electoral Division *', 'Select Electoral Division', 400),
-  college: block('college', 'college', 'college', 'Electoral College *', 'Select Electoral College', 300),
-} as const;
+  type: { selector: 'type', selection: 'type', list: 'type', words: 'type', maxHeight: 400 },
+  district: { selector: 'district', selection: 'district', list: 'district', words: 'district', maxHeight: 400 },
+  taluka: { selector: 'taluka', selection: 'taluka', list: 'taluka', words: 'taluka', maxHeight: 500 },
+  localBody: { selector: 'localBody', selection: 'localBody', list: 'localBody', words: 'localBody', maxHeight: 500 },
+  zpPsLocalBody: {
+    selector: 'localBody',
+    selection: 'zpPsLocalBody',
+    list: 'zpPsLocalBody',
+    words: 'localBody',
+    maxHeight: 500,
+  },
+  program: { selector: 'program', selection: 'program', list: 'program', words: 'program', maxHeight: 600 },
+  zpPsProgram: { selector: 'program', selection: 'zpPsProgram', list: 'program', words: 'program', maxHeight: 600 },
+  ward: { selector: 'ward', selection: 'ward', list: 'ward', words: 'ward', maxHeight: 300 },
+  division: { selector: 'division', selection: 'division', list: 'division', words: 'division', maxHeight: 400 },
+  college: { selector: 'college', selection: 'college', list: 'college', words: 'college', maxHeight: 300 },
+} as const satisfies Record<string, BlockSpec>;
 
 export interface ShownBlock extends BlockSpec {
   disabled: boolean;
+  /** Its caption ("Local Body Type *"), its name ("Local Body Type") and its placeholder. */
+  caption: string;
+  name: string;
+  placeholder: string;
+}
+
+interface BlockRow {
+  block: BlockSpec;
+  shown: boolean;
+  disabled?: boolean;
+}
+
+function wordsOf(block: BlockSpec): Pick<ShownBlock, 'caption' | 'name' | 'placeholder'> {
+  const name = i18n.t(`candidate.blocks.${block.words}.name`);
+  return {
+    name,
+    caption: i18n.t('candidate.requiredCaption', { name }),
+    placeholder: i18n.t(`candidate.blocks.${block.words}.placeholder`),
+  };
 }
 
 /** The blocks that show for this state, in screen order. Blocks not shown take no room. */
@@ -50,20 +72,26 @@ export function shownBlocks(state: CascadeState): ShownBlock[] {
   const ward = path === 'ward';
   const zpPs = path === 'zpPs';
   const divisionsEmpty = state.lists.division.length === 0;
-  const rows: [BlockSpec, boolean, boolean][] = [
-    [blocks.type, true, false],
-    [blocks.district, ward, false],
-    [blocks.taluka, ward && made(s.district), false],
-    [blocks.localBody, ward && made(s.taluka), false],
-    [blocks.zpPsLocalBody, zpPs, false],
-    [blocks.program, ward && made(s.localBody), false],
-    [blocks.zpPsProgram, zpPs && made(s.zpPsLocalBody), false],
-    [blocks.ward, ward && made(s.program) && state.lists.ward.length > 0, false],
-    [blocks.division, zpPs && made(s.zpPsLocalBody) && made(s.zpPsProgram), divisionsEmpty],
+  const rows: BlockRow[] = [
+    { block: blocks.type, shown: true },
+    { block: blocks.district, shown: ward },
+    { block: blocks.taluka, shown: ward && made(s.district) },
+    { block: blocks.localBody, shown: ward && made(s.taluka) },
+    { block: blocks.zpPsLocalBody, shown: zpPs },
+    { block: blocks.program, shown: ward && made(s.localBody) },
+    { block: blocks.zpPsProgram, shown: zpPs && made(s.zpPsLocalBody) },
+    { block: blocks.ward, shown: ward && made(s.program) && state.lists.ward.length > 0 },
+    {
+      block: blocks.division,
+      shown: zpPs && made(s.zpPsLocalBody) && made(s.zpPsProgram),
+      disabled: divisionsEmpty,
+    },
     // Disabled by the division list, not its own: it is the division that narrows the colleges.
-    [blocks.college, s.type === '3' && made(s.division), divisionsEmpty],
+    { block: blocks.college, shown: s.type === '3' && made(s.division), disabled: divisionsEmpty },
   ];
-  return rows.filter(([, shown]) => shown).map(([spec, , disabled]) => ({ ...spec, disabled }));
+  return rows
+    .filter((row) => row.shown)
+    .map(({ block, disabled = false }) => ({ ...block, disabled, ...wordsOf(block) }));
 }
 
 /** The button row shows once the path's last selection is made. */
@@ -75,6 +103,32 @@ export function showsButtonRow(state: CascadeState): boolean {
   return false;
 }
 
+/** The catalogue keys of the messages that say a path ends before a search can be made. */
+type DeadEndMessage = 'candidate.noWards' | 'candidate.noDivisions' | 'candidate.noColleges';
+
+export interface DeadEnd {
+  /** Absent when the list failed rather than came back empty: failures are not shown. */
+  message?: DeadEndMessage;
+}
+
+/**
+ * The path ends here: the list that must come next has arrived (or failed) with nothing to
+ * choose, so nothing can be searched. The screen says so and offers "Go Back" alone.
+ */
+export function deadEnd(state: CascadeState): DeadEnd | undefined {
+  const s = state.selected;
+  const path = pathOf(s.type);
+  const endsAt = (list: ListName, message: DeadEndMessage): DeadEnd | undefined =>
+    state.loading[list] || state.lists[list].length > 0
+      ? undefined
+      : { message: state.answered[list] ? message : undefined };
+  if (path === 'ward' && made(s.program)) return endsAt('ward', 'candidate.noWards');
+  if (path !== 'zpPs' || !made(s.zpPsLocalBody) || !made(s.zpPsProgram)) return undefined;
+  if (!made(s.division)) return endsAt('division', 'candidate.noDivisions');
+  if (s.type === '3' && !made(s.college)) return endsAt('college', 'candidate.noColleges');
+  return undefined;
+}
+
 export interface CandidateLines {
   title: string;
   name: string;
@@ -82,34 +136,33 @@ export interface CandidateLines {
   party: string;
 }
 
-export type ResultsView = { kind: 'none' } | { kind: 'empty' } | { kind: 'records'; records: CandidateLines[] };
+export type ResultsView = { kind: 'none' } | { kind: 'empty' } | { kind: 'records'; records: readonly unknown[] };
 
 /** Any stored answer counts as present except nothing, null, an empty text, 0 and false. */
 function present(results: unknown): boolean {
   return !(results === undefined || results === null || results === '' || results === 0 || results === false);
 }
 
-function text(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+function orFallback(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : displayText(value);
 }
 
 /** One candidate record's lines; a record that is not an object has none of its fields. */
 export function candidateLines(record: unknown): CandidateLines {
   const r = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const missing = i18n.t('candidate.missing');
   return {
-    title: text(r.WardNo, 'Ward not available'),
-    name: text(r.CandidateName, '-'),
-    gender: text(r.Gender, '-'),
-    party: text(r.PartyName, '-'),
+    title: orFallback(r.WardNo, i18n.t('candidate.wardNotAvailable')),
+    name: orFallback(r.CandidateName, missing),
+    gender: orFallback(r.Gender, missing),
+    party: orFallback(r.PartyName, missing),
   };
 }
 
+/** The results card; its records are turned into lines only as they are drawn. */
 export function resultsView(state: CascadeState): ResultsView {
   if (!state.resultsReady || !present(state.results)) return { kind: 'none' };
   const results = state.results;
-  if (Array.isArray(results) && results.length > 0) return { kind: 'records', records: results.map(candidateLines) };
+  if (Array.isArray(results) && results.length > 0) return { kind: 'records', records: results };
   return { kind: 'empty' };
 }

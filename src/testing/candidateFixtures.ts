@@ -1,6 +1,16 @@
 /** Small lists and helpers shared by the candidate lookup's tests. */
-import { cascade, type CascadeEvent, type CascadeRequest, type CascadeState, initialCascadeState } from './cascade';
-import type { ListName, PickerItem, SelectorName } from './types';
+import {
+  cascade,
+  type CascadeEvent,
+  type CascadeRequest,
+  type CascadeState,
+  initialCascadeState,
+} from '../candidate/cascade';
+import type { ListName, SelectorName } from '../candidate/types';
+import { failed, succeeded } from '../services/answers';
+import type { PickerItem as Item } from '../widgets/pickerItem';
+
+type PickerItem = Item<string>;
 
 export const items = (...entries: [string, string][]): PickerItem[] =>
   entries.map(([value, label]) => ({ value, label }));
@@ -43,9 +53,10 @@ export function run(events: CascadeEvent[], from: CascadeState = initialCascadeS
   return { state, requests };
 }
 
-/** Answers the newest request for `list` with `answer`, as the screen would. */
+/** Answers the newest request for `list` with `answer` (none: the request failed), as the screen would. */
 export function answer(state: CascadeState, list: ListName, answer: PickerItem[] | undefined): CascadeState {
-  return cascade(state, { kind: 'listAnswer', list, generation: state.generations[list], items: answer }).state;
+  const outcome = answer === undefined ? failed : succeeded(answer);
+  return cascade(state, { kind: 'listAnswer', list, generation: state.generations[list], outcome }).state;
 }
 
 export const pick = (selector: SelectorName, value: string): CascadeEvent => ({ kind: 'pick', selector, value });

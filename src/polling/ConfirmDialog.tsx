@@ -1,97 +1,86 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+import { colors, radius, space, textSize } from '../app/tokens';
+import { Overlay } from '../widgets/Overlay';
 
 interface Props {
   visible: boolean;
   onYes: () => void;
   onNo: () => void;
-  /** A tap on the backdrop or the back action. */
+  /** A tap on the backdrop, Escape or the back action. */
   onDismiss: () => void;
 }
 
 /**
- * The "Are You Sure?" overlay. It fades in and out over a dimmed backdrop that covers the
- * whole screen, so nothing beneath takes taps; a tap on the backdrop closes it, a tap on the
- * box itself does nothing.
+ * The "Are You Sure?" question, a little above the middle of the screen. A tap on the
+ * backdrop closes it, a tap on the box itself does nothing.
  */
 export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
+  const { t } = useTranslation();
   return (
-    <Modal
+    <Overlay
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      accessibilityLabel="Are You Sure?"
+      label={t('polling.question')}
+      onDismiss={onDismiss}
+      backdropLabel={t('polling.closeQuestion')}
+      placement="raised"
     >
-      <View style={styles.overlay}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close without answering"
-          testID="confirm-backdrop"
-        />
-        <View style={styles.box}>
-          <View style={styles.band}>
-            <Text style={styles.question} accessibilityRole="header">
-              Are You Sure?
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              buttonColor="#1b7a36"
-              textColor="#fff"
-              onPress={onYes}
-              style={styles.button}
-              labelStyle={styles.label}
-            >
-              Yes
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor="#c62828"
-              textColor="#fff"
-              onPress={onNo}
-              style={styles.button}
-              labelStyle={styles.label}
-            >
-              No
-            </Button>
-          </View>
+      <View style={styles.box}>
+        <View style={styles.band}>
+          <Text style={styles.question} accessibilityRole="header" aria-level={2}>
+            {t('polling.question')}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            buttonColor={colors.success}
+            textColor={colors.onColour}
+            onPress={onYes}
+            style={styles.button}
+            labelStyle={styles.label}
+          >
+            {t('polling.yes')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.danger}
+            textColor={colors.onColour}
+            onPress={onNo}
+            style={styles.button}
+            labelStyle={styles.label}
+          >
+            {t('polling.no')}
+          </Button>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // A little above the middle.
-    paddingBottom: '30%',
-    paddingHorizontal: 24,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-  },
-  backdrop: StyleSheet.absoluteFill,
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  band: { backgroundColor: '#0057D9', paddingVertical: 14, alignItems: 'center' },
-  question: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', gap: 12, padding: 16 },
-  button: { flex: 1 },
-  label: { fontSize: 16, fontWeight: 'bold' },
+  band: {
+    backgroundColor: colors.primary,
+    paddingVertical: space.md + 2,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+  },
+  question: { color: colors.onColour, fontSize: textSize.heading, fontWeight: 'bold', textAlign: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, padding: space.lg },
+  button: { flexGrow: 1, flexBasis: 100 },
+  label: { fontSize: textSize.text, fontWeight: 'bold', flexShrink: 1 },
 });

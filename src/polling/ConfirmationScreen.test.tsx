@@ -3,10 +3,10 @@ import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { renderApp } from '../testing/renderApp';
-import { confirmationSteps } from './confirmationSteps';
+import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { officerSession } from './officerSession';
 
-const steps = Object.values(confirmationSteps);
+const steps = Object.values(confirmationSteps).map((step) => ({ ...step, title: stepTitle(step.route) }));
 
 const question = () => screen.queryByText('Are You Sure?');
 const radio = (name: 'Yes' | 'No') => screen.getByRole('radio', { name });
@@ -84,7 +84,7 @@ describe('the seven confirmation screens', () => {
 
   it.each([
     ['"No"', () => fireEvent.press(dialogButton('No'))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('confirm-backdrop'))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('overlay-backdrop'))],
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes the question, keeps the choice and opens nothing', (_case, close) => {
     const { routeNames } = openStep('PollingPartyLeft');

@@ -1,40 +1,32 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, RadioButton, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { Button, Card } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { type ConfirmationRoute, confirmationSteps } from './confirmationSteps';
+import { space } from '../app/tokens';
+import { RadioGroup } from '../widgets/RadioGroup';
+import { type ConfirmationRoute, confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';
-import { boothRows, InfoRows } from './InfoRows';
+import { assignmentRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
-import { assignment } from './sample';
 
 /** How long after "Yes" the next screen opens. */
 export const openAfterYesMs = 120;
 
 type Choice = 'yes' | 'no';
 
-const rows = boothRows(assignment);
-
-const choices: readonly { value: Choice; caption: string }[] = [
-  { value: 'yes', caption: 'Yes' },
-  { value: 'no', caption: 'No' },
-];
-
 /** Builds the screen of one confirmation step from its row of the table. */
 export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
   const step = confirmationSteps[route];
 
   function ConfirmationScreen({ navigation }: ScreenProps<R>) {
+    const { t } = useTranslation();
     const [choice, setChoice] = useState<Choice>('yes');
     const [dialogShown, setDialogShown] = useState(false);
     const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
     useEffect(() => () => clearTimeout(openTimer.current), []);
-
-    // The back action while the question shows closes the question, not the screen.
-    usePreventRemove(dialogShown, () => setDialogShown(false));
 
     const submitPressed = () => {
       // Once "Yes" is given, the next screen is on its way: no second question.
@@ -51,26 +43,20 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
     const onConfirmNo = () => setDialogShown(false);
 
     return (
-      <PollingPage title={step.title}>
+      <PollingPage title={stepTitle(route)}>
         <Card style={styles.card}>
           <Card.Content style={styles.content}>
-            <InfoRows rows={rows} />
-            <View style={styles.choices} accessibilityRole="radiogroup">
-              {choices.map(({ value, caption }) => (
-                <View key={value} style={styles.choice}>
-                  <RadioButton.Android
-                    value={value}
-                    status={choice === value ? 'checked' : 'unchecked'}
-                    onPress={() => setChoice(value)}
-                    accessibilityLabel={caption}
-                    aria-checked={choice === value}
-                  />
-                  <Text style={styles.caption}>{caption}</Text>
-                </View>
-              ))}
-            </View>
+            <InfoRows rows={assignmentRows()} />
+            <RadioGroup
+              options={[
+                { value: 'yes', caption: t('polling.yes') },
+                { value: 'no', caption: t('polling.no') },
+              ]}
+              value={choice}
+              onChange={setChoice}
+            />
             <Button mode="contained" onPress={submitPressed} style={styles.submit}>
-              Submit
+              {t('polling.submit')}
             </Button>
           </Card.Content>
         </Card>
@@ -83,10 +69,7 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, backgroundColor: '#fff' },
-  content: { gap: 16, paddingVertical: 8 },
-  choices: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
-  choice: { flexDirection: 'row', alignItems: 'center' },
-  caption: { fontSize: 16, color: '#1b2a41' },
+  card: { margin: space.lg },
+  content: { gap: space.lg, paddingVertical: space.sm },
   submit: { alignSelf: 'center', minWidth: 140 },
 });

@@ -1,6 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, space, textSize } from '../app/tokens';
+import { i18n } from '../i18n';
+import { DataText } from '../widgets/DataText';
+import { assignment } from './sample';
+
 export type InfoRow = readonly [label: string, value: string | number];
 
 interface Booth {
@@ -14,14 +19,17 @@ interface Booth {
 /** The rows every polling-day card opens with; the turnout screens add the voter count. */
 export function boothRows(booth: Booth): readonly InfoRow[] {
   const rows: InfoRow[] = [
-    ['Local Body Name:', booth.localBody],
-    ['Ward No.:', booth.wardNo],
-    ['Booth No.:', booth.boothNo],
-    ['Booth Name:', booth.boothName],
+    [i18n.t('polling.rows.localBody'), booth.localBody],
+    [i18n.t('polling.rows.wardNo'), booth.wardNo],
+    [i18n.t('polling.rows.boothNo'), booth.boothNo],
+    [i18n.t('polling.rows.boothName'), booth.boothName],
   ];
-  if (booth.voterCount !== undefined) rows.push(['Voter Count:', booth.voterCount]);
+  if (booth.voterCount !== undefined) rows.push([i18n.t('polling.rows.voterCount'), booth.voterCount]);
   return rows;
 }
+
+/** The rows of the sample assignment on the confirmation screens. */
+export const assignmentRows = () => boothRows(assignment);
 
 /**
  * Label and value rows of an assignment card. The value stands beside its label, or at the
@@ -33,7 +41,7 @@ export function InfoRows({ rows, valueAt = 'beside' }: { rows: readonly InfoRow[
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row} testID={`row ${label}`}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={[styles.value, valueAt === 'right' && styles.right]}>{String(value)}</Text>
+          <DataText style={[styles.value, valueAt === 'right' && styles.right]}>{String(value)}</DataText>
         </View>
       ))}
     </View>
@@ -41,9 +49,9 @@ export function InfoRows({ rows, valueAt = 'beside' }: { rows: readonly InfoRow[
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 10 },
+  rows: { gap: space.sm + 2 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: '42%', paddingRight: 8, fontWeight: 'bold', color: '#1b2a41', fontSize: 15 },
-  value: { flex: 1, color: '#1b2a41', fontSize: 15 },
+  label: { width: '42%', paddingRight: space.sm, fontWeight: 'bold', color: colors.ink, fontSize: textSize.label },
+  value: { flex: 1, color: colors.ink, fontSize: textSize.label },
   right: { textAlign: 'right' },
 });

@@ -1,13 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  type ImageSourcePropType,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, space, textSize } from '../app/tokens';
+import { i18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
 
@@ -18,19 +30,31 @@ const lockIcon = require('../../assets/lock-icon.png');
 export const openAfterWelcomeMs = 150;
 
 /**
- * The picture at the left inside a field; a tap on it puts the cursor in the field. A plain
- * function, not a component: the text field knows its adornments by their element type.
+ * The picture at the left inside a field; a tap on it puts the cursor in the field. It is no
+ * Tab stop and says nothing to screen readers: the field itself is both. A plain function,
+ * not a component: the text field knows its adornments by their element type.
  */
-function fieldIcon(source: ImageSourcePropType, field: string) {
+function fieldIcon(source: ImageSourcePropType) {
   return (
     <TextInput.Icon
       icon={({ size }) => <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />}
-      accessibilityLabel={`Go to the ${field} field`}
+      tabIndex={-1}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }
 
+/** The alert that answers each verdict other than an acceptance. */
+const refusals = {
+  refused: ['polling.login.failedTitle', 'polling.login.refused'],
+  throttled: ['polling.login.failedTitle', 'polling.login.throttled'],
+  unreachable: ['polling.login.unavailableTitle', 'polling.login.unavailable'],
+} as const satisfies Record<Exclude<Verdict, 'accepted'> | 'unreachable', readonly [string, string]>;
+
 export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
+  const { t } = useTranslation();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -38,6 +62,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   const busyRef = useRef(false);
   const present = useRef(true);
   const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const passwordField = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     present.current = true;
@@ -56,7 +81,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   const handleLogin = async () => {
     if (busyRef.current) return;
     if (userId.trim() === '' || password.trim() === '') {
-      showAlert('Validation Error', 'Please enter both Username and Password.');
+      showAlert(i18n.t('polling.login.validationTitle'), i18n.t('polling.login.validationMessage'));
       return;
     }
     const typedUserId = userId;
@@ -78,15 +103,13 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     setBusy(false);
     if (verdict === 'accepted') {
       officerSession.begin();
-      showAlert('Login Successful', `Welcome, ${typedUserId}!`, [{ text: 'OK', onPress: openReceiptMaterial }]);
-    } else if (verdict === 'refused') {
-      showAlert('Login Failed', 'The user ID or password is not correct. Please check them and try again.');
-    } else {
-      showAlert(
-        'Login Service Unavailable',
-        'Login failed: the login service could not be reached. Please check your connection and try again in a moment.',
-      );
+      showAlert(i18n.t('polling.login.welcomeTitle'), i18n.t('polling.login.welcome', { userId: typedUserId }), [
+        { text: i18n.t('alert.ok'), onPress: openReceiptMaterial },
+      ]);
+      return;
     }
+    const [title, message] = refusals[verdict];
+    showAlert(i18n.t(title), i18n.t(message));
   };
 
   const cancel = () => {
@@ -98,60 +121,78 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CommissionHeader form="capitals" />
-          <View style={styles.intro}>
-            <Image
-              source={officerIcon}
-              style={styles.officerIcon}
-              resizeMode="contain"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <Text style={styles.title} accessibilityRole="header">
-              PO Login
-            </Text>
+          <View role="main">
+            <View style={styles.intro}>
+              <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" aria-hidden />
+              <ScreenHeading style={styles.title}>{t('polling.login.title')}</ScreenHeading>
+            </View>
+            <Card style={styles.card}>
+              <Card.Content style={styles.form}>
+                <TextInput
+                  mode="outlined"
+                  label={t('polling.login.userId')}
+                  accessibilityLabel={t('polling.login.userId')}
+                  value={userId}
+                  onChangeText={setUserId}
+                  left={fieldIcon(officerIcon)}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                />
+                <TextInput
+                  ref={passwordField}
+                  mode="outlined"
+                  label={t('polling.login.password')}
+                  accessibilityLabel={t('polling.login.password')}
+                  value={password}
+                  onChangeText={setPassword}
+                  left={fieldIcon(lockIcon)}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  textContentType="password"
+                  returnKeyType="go"
+                  onSubmitEditing={handleLogin}
+                />
+                <View style={styles.buttons}>
+                  <View style={styles.button}>
+                    <Button
+                      mode="contained"
+                      onPress={handleLogin}
+                      labelStyle={styles.buttonLabel}
+                      accessibilityLabel={t('polling.login.submit')}
+                      aria-busy={busy}
+                    >
+                      {t('polling.login.submit')}
+                    </Button>
+                    {busy ? (
+                      // Drawn over the button's left end; the button itself takes the taps.
+                      <View style={styles.busy} pointerEvents="none">
+                        <ActivityIndicator
+                          size="small"
+                          color={colors.onColour}
+                          accessibilityLabel={t('polling.login.verifying')}
+                        />
+                      </View>
+                    ) : null}
+                  </View>
+                  <Button
+                    mode="outlined"
+                    onPress={cancel}
+                    style={styles.button}
+                    labelStyle={styles.buttonLabel}
+                    accessibilityLabel={t('polling.login.cancel')}
+                  >
+                    {t('polling.login.cancel')}
+                  </Button>
+                </View>
+              </Card.Content>
+            </Card>
           </View>
-          <Card style={styles.card}>
-            <Card.Content style={styles.form}>
-              <TextInput
-                mode="outlined"
-                label="Enter User ID (PO Login)"
-                accessibilityLabel="Enter User ID (PO Login)"
-                value={userId}
-                onChangeText={setUserId}
-                left={fieldIcon(officerIcon, 'user ID')}
-                autoCapitalize="characters"
-                autoCorrect={false}
-                autoComplete="off"
-              />
-              <TextInput
-                mode="outlined"
-                label="Enter Password"
-                accessibilityLabel="Enter Password"
-                value={password}
-                onChangeText={setPassword}
-                left={fieldIcon(lockIcon, 'password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                textContentType="password"
-              />
-              <View style={styles.buttons}>
-                <Button
-                  mode="contained"
-                  loading={busy}
-                  onPress={handleLogin}
-                  style={styles.button}
-                  accessibilityLabel="Submit"
-                >
-                  Submit
-                </Button>
-                <Button mode="outlined" onPress={cancel} style={styles.button} accessibilityLabel="Cancel">
-                  Cancel
-                </Button>
-              </View>
-            </Card.Content>
-          </Card>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -159,13 +200,15 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  content: { paddingBottom: 24 },
-  intro: { alignItems: 'center', marginTop: 28, marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: space.xl },
+  intro: { alignItems: 'center', marginTop: space.xl + 4, marginBottom: space.lg },
   officerIcon: { width: 88, height: 88 },
-  title: { marginTop: 8, fontSize: 22, fontWeight: 'bold', color: '#1b2a41' },
-  card: { marginHorizontal: 16, backgroundColor: '#fff' },
-  form: { gap: 14, paddingVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: { flex: 1 },
+  title: { marginTop: space.sm, fontSize: textSize.screenTitle, fontWeight: 'bold', color: colors.ink },
+  card: { marginHorizontal: space.lg, backgroundColor: colors.surface },
+  form: { gap: space.md + 2, paddingVertical: space.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs + 2 },
+  button: { flexGrow: 1, flexBasis: 120 },
+  buttonLabel: { flexShrink: 1 },
+  busy: { position: 'absolute', left: space.md, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../app/tokens';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PORow } from '../widgets/PORow';
 import { TitleBar } from '../widgets/TitleBar';
@@ -30,14 +31,16 @@ export function PollingPage({ title, subtitle, children }: { title: string; subt
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CommissionHeader form="mixed" />
         <PORow poCode={poCode} onLogout={logout} />
-        <TitleBar title={title} subtitle={subtitle} />
-        {children}
+        <View role="main">
+          <TitleBar title={title} subtitle={subtitle} />
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
 });

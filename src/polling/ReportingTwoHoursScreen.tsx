@@ -1,25 +1,29 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { genders, timeSlots, twoHourlySample as sample } from './sample';
-
-const rows = boothRows(sample);
-
-const columns = ['S. No', 'Time Slot', ...genders] as const;
 
 /**
  * The two-hourly turnout: the booth's voter count and a table of turnout by time slot and
  * gender. What is typed stays in the fields while the screen is on the stack and goes nowhere.
  */
 export function ReportingTwoHours({ navigation }: ScreenProps<'ReportingTwoHours'>) {
+  const { t } = useTranslation();
+  const columns = [
+    t('polling.twoHourly.serial'),
+    t('polling.twoHourly.slot'),
+    ...genders.map((gender) => t(`polling.genders.${gender}`)),
+  ];
   return (
-    <PollingPage title="Reporting 2 Hours Turn Out">
+    <PollingPage title={t('polling.twoHourly.title')}>
       <Card style={styles.card}>
         <Card.Content>
-          <InfoRows rows={rows} valueAt="right" />
+          <InfoRows rows={boothRows(sample)} valueAt="right" />
         </Card.Content>
       </Card>
       <View style={styles.table}>
@@ -30,41 +34,53 @@ export function ReportingTwoHours({ navigation }: ScreenProps<'ReportingTwoHours
             </Text>
           ))}
         </View>
-        {timeSlots.map(({ serial, slot }) => (
-          <View key={serial} style={styles.row}>
-            <Text style={[styles.cell, styles.serial]}>{serial}</Text>
-            <Text style={[styles.cell, styles.slot]}>{slot}</Text>
-            {genders.map((gender) => (
-              <View key={gender} style={styles.cell}>
-                <TextInput mode="outlined" dense accessibilityLabel={`${gender}, ${slot}`} style={styles.field} />
-              </View>
-            ))}
-          </View>
-        ))}
+        {timeSlots.map(({ serial, slot }) => {
+          const slotText = t(`polling.twoHourly.slots.${slot}`);
+          return (
+            <View key={serial} style={styles.row}>
+              <Text style={[styles.cell, styles.serial]}>{serial}</Text>
+              <Text style={[styles.cell, styles.slot]}>{slotText}</Text>
+              {genders.map((gender) => (
+                <View key={gender} style={styles.cell}>
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    accessibilityLabel={t('polling.twoHourly.field', {
+                      gender: t(`polling.genders.${gender}`),
+                      slot: slotText,
+                    })}
+                    style={styles.field}
+                  />
+                </View>
+              ))}
+            </View>
+          );
+        })}
       </View>
       <Button mode="contained" onPress={() => navigation.push('ClosePoll')} style={styles.submit}>
-        Submit
+        {t('polling.submit')}
       </Button>
     </PollingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, backgroundColor: '#fff' },
+  card: { margin: 16, backgroundColor: colors.surface },
   table: {
     marginHorizontal: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c5cedb',
+    borderColor: colors.tableLine,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
-  head: { backgroundColor: '#e6edf8' },
-  cell: { flex: 1, flexBasis: 0, paddingHorizontal: 3 },
-  headText: { fontWeight: 'bold', color: '#1b2a41', fontSize: 13, textAlign: 'center' },
-  serial: { textAlign: 'center', color: '#1b2a41' },
-  slot: { fontSize: 12, color: '#1b2a41', textAlign: 'center' },
-  field: { backgroundColor: '#fff', fontSize: 14 },
+  head: { backgroundColor: colors.tint },
+  // Equal columns; a caption too long for its column wraps, breaking a word if it must.
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 3 },
+  headText: { fontWeight: 'bold', color: colors.ink, fontSize: textSize.small, textAlign: 'center' },
+  serial: { textAlign: 'center', color: colors.ink },
+  slot: { fontSize: textSize.caption, color: colors.ink, textAlign: 'center' },
+  field: { backgroundColor: colors.surface, fontSize: textSize.body },
   submit: { alignSelf: 'center', minWidth: 140, marginTop: 20 },
 });

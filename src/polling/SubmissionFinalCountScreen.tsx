@@ -1,37 +1,32 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, space, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
-import { finalCountSample as sample } from './sample';
-
-const rows = boothRows(sample);
-
-const tiles = [
-  ['Male', sample.male],
-  ['Female', sample.female],
-  ['Other', sample.other],
-] as const;
+import { finalCountSample as sample, genders } from './sample';
 
 /** The final turnout count by gender. Nothing here is editable. */
 export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFinalCount'>) {
+  const { t } = useTranslation();
   const submitPressed = () => navigation.push('SubmissionEvm');
   return (
-    <PollingPage title="Submission of Final Turn Out Count">
+    <PollingPage title={t('polling.finalCount.title')}>
       <Card style={styles.card}>
         <Card.Content style={styles.content}>
-          <InfoRows rows={rows} />
+          <InfoRows rows={boothRows(sample)} />
           <View style={styles.tiles}>
-            {tiles.map(([caption, value]) => (
-              <View key={caption} style={styles.tile}>
-                <Text style={styles.caption}>{caption}</Text>
-                <Text style={styles.count}>{value}</Text>
+            {genders.map((gender) => (
+              <View key={gender} style={styles.tile}>
+                <Text style={styles.caption}>{t(`polling.genders.${gender}`)}</Text>
+                <Text style={styles.count}>{sample[gender]}</Text>
               </View>
             ))}
           </View>
           <Button mode="contained" onPress={submitPressed} style={styles.submit}>
-            Submit
+            {t('polling.submit')}
           </Button>
         </Card.Content>
       </Card>
@@ -40,18 +35,20 @@ export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFina
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, backgroundColor: '#fff' },
+  card: { margin: space.lg, backgroundColor: colors.surface },
   content: { gap: 18, paddingVertical: 8 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
     flexBasis: 0,
+    minWidth: 0,
     alignItems: 'center',
+    paddingHorizontal: space.xs,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#e6edf8',
+    backgroundColor: colors.tint,
   },
-  caption: { fontSize: 14, fontWeight: 'bold', color: '#1b2a41' },
-  count: { marginTop: 4, fontSize: 30, fontWeight: 'bold', color: '#0047b3' },
+  caption: { fontSize: textSize.body, fontWeight: 'bold', color: colors.ink, textAlign: 'center' },
+  count: { marginTop: 4, fontSize: textSize.figure, fontWeight: 'bold', color: colors.heading },
   submit: { alignSelf: 'center', minWidth: 140 },
 });

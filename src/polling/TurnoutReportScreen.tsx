@@ -1,22 +1,23 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import { colors, textSize } from '../app/tokens';
 import { PollingPage } from './PollingPage';
-
-/** The notice: its second line opens with 27 blanks, which indent it under the first. */
-export const reportNotice = `Report will be generate after discussion \n${' '.repeat(27)}with SEC`;
 
 /**
  * The turnout report, last screen of the chain. It bears the name of the EVM submission
  * screen but is a screen apart, reached by the route `GenerationVoterReport`.
  */
 export function SubmissionEvm(_props: ScreenProps<'GenerationVoterReport'>) {
+  const { t } = useTranslation();
   return (
-    <PollingPage title="Generation of Voter Turn Out Report" subtitle="(Ward or Local Bodies Wise)">
+    <PollingPage title={t('polling.report.title')} subtitle={t('polling.report.subtitle')}>
       <View style={styles.block}>
+        {/* Its second line opens with blanks, which indent it under the first. */}
         <Text style={styles.notice} testID="report-notice">
-          {reportNotice}
+          {t('polling.report.notice')}
         </Text>
       </View>
     </PollingPage>
@@ -25,5 +26,5 @@ export function SubmissionEvm(_props: ScreenProps<'GenerationVoterReport'>) {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'center', marginTop: 64, paddingHorizontal: 16 },
-  notice: { fontSize: 16, lineHeight: 24, color: '#1b2a41', textAlign: 'left' },
+  notice: { fontSize: textSize.text, lineHeight: 24, color: colors.ink, textAlign: 'left' },
 });

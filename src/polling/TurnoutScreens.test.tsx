@@ -4,7 +4,6 @@ import { TextInput } from 'react-native';
 import { renderApp } from '../testing/renderApp';
 import { officerSession } from './officerSession';
 import { assignment, finalCountSample, twoHourlySample } from './sample';
-import { reportNotice } from './TurnoutReportScreen';
 
 const chainTo = (
   ...routes: (
@@ -122,8 +121,7 @@ describe('the turnout report screen', () => {
     expect(screen.getByText('Generation of Voter Turn Out Report')).toBeOnTheScreen();
     expect(screen.getByText('(Ward or Local Bodies Wise)')).toBeOnTheScreen();
     const notice = screen.getByTestId('report-notice');
-    expect(notice.props.children).toBe(reportNotice);
-    expect(reportNotice.split('\n')).toEqual([
+    expect(String(notice.props.children).split('\n')).toEqual([
       'Report will be generate after discussion ',
       `${' '.repeat(27)}with SEC`,
     ]);

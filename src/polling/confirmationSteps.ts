@@ -1,26 +1,25 @@
 import type { RouteName } from '../app/routes';
+import { i18n } from '../i18n';
 
 /** One polling-day step that the officer confirms with "Yes" or "No". */
 export interface ConfirmationStep {
   route: RouteName;
-  title: string;
   /** Opened by "Yes" in the "Are You Sure?" dialog. */
   next: RouteName;
 }
 
-/** The seven confirmation screens, which differ in nothing but these rows. */
+/** The seven confirmation screens, which differ in nothing but these rows and their titles. */
 export const confirmationSteps = {
-  ReceiptMaterial: { route: 'ReceiptMaterial', title: 'Receipt of Material', next: 'PollingPartyLeft' },
-  PollingPartyLeft: { route: 'PollingPartyLeft', title: 'Polling Party Left', next: 'PollingPartyReached' },
-  PollingPartyReached: {
-    route: 'PollingPartyReached',
-    title: 'Polling Party Reached Polling Station',
-    next: 'MockPollDone',
-  },
-  MockPollDone: { route: 'MockPollDone', title: 'Mock Poll Done', next: 'PollStart' },
-  PollStart: { route: 'PollStart', title: 'Poll Start', next: 'ReportingTwoHours' },
-  ClosePoll: { route: 'ClosePoll', title: 'Close Poll', next: 'SubmissionFinalCount' },
-  SubmissionEvm: { route: 'SubmissionEvm', title: 'Submission of EVM to RO', next: 'GenerationVoterReport' },
+  ReceiptMaterial: { route: 'ReceiptMaterial', next: 'PollingPartyLeft' },
+  PollingPartyLeft: { route: 'PollingPartyLeft', next: 'PollingPartyReached' },
+  PollingPartyReached: { route: 'PollingPartyReached', next: 'MockPollDone' },
+  MockPollDone: { route: 'MockPollDone', next: 'PollStart' },
+  PollStart: { route: 'PollStart', next: 'ReportingTwoHours' },
+  ClosePoll: { route: 'ClosePoll', next: 'SubmissionFinalCount' },
+  SubmissionEvm: { route: 'SubmissionEvm', next: 'GenerationVoterReport' },
 } as const satisfies Record<string, ConfirmationStep>;
 
 export type ConfirmationRoute = keyof typeof confirmationSteps;
+
+/** A step's title, in the language shown. */
+export const stepTitle = (route: ConfirmationRoute): string => i18n.t(`polling.steps.${route}`);

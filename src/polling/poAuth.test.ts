@@ -68,6 +68,11 @@ describe('verifying an officer against the officers’ service', () => {
     await expect(verifyOfficer(demo.userId, demo.password)).resolves.toBe('refused');
   });
 
+  it('tells a refusal for too many attempts apart', async () => {
+    standin.control!.addFault({ path, status: 429, body: { Verified: false, message: 'Too many attempts' } });
+    await expect(verifyOfficer(demo.userId, demo.password)).resolves.toBe('throttled');
+  });
+
   it.each([
     ['a 500', { status: 500 }, { status: 500 }],
     ['a 503', { status: 503 }, { status: 503 }],

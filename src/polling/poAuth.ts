@@ -11,8 +11,11 @@ export const officerAuthClient = create({
   headers: { 'Content-Type': 'application/json' },
 });
 
-/** What the service said: the pair is an officer's, or it is not. */
-export type Verdict = 'accepted' | 'refused';
+/**
+ * What the service said: the pair is an officer's, or it is not, or there have been too many
+ * wrong attempts for now to say.
+ */
+export type Verdict = 'accepted' | 'refused' | 'throttled';
 
 /** Why a verification gave no verdict: described without the request, which holds the password. */
 export interface VerifyFailure {
@@ -31,7 +34,7 @@ export class OfficerServiceError extends Error {
 /**
  * Has the officers' service verify a user ID and password. The user ID goes without its
  * outer blanks (an ID never has any), the password exactly as typed. Resolves with the
- * verdict; rejects with an OfficerServiceError when the service could not be reached, timed
+ * verdict (a 429 is `throttled`); rejects with an OfficerServiceError when the service could not be reached, timed
  * out, failed, or answered something that is neither an acceptance nor a refusal.
  */
 export async function verifyOfficer(userId: string, password: string): Promise<Verdict> {
@@ -46,6 +49,7 @@ export async function verifyOfficer(userId: string, password: string): Promise<V
     if (isAxiosError(error)) {
       const status = error.response?.status;
       if (status === 401 || status === 403) return 'refused';
+      if (status === 429) return 'throttled';
       throw new OfficerServiceError({ code: error.code, status, message: error.message });
     }
     throw new OfficerServiceError({ message: error instanceof Error ? error.message : 'request failed' });

@@ -34,10 +34,12 @@ export const finalCountSample = {
   other: 10,
 } as const;
 
+/** The two-hourly table's time slots, in order; their texts are in the catalogue. */
 export const timeSlots = [
-  { serial: 1, slot: '07:30 am - 09:30 am' },
-  { serial: 2, slot: '09:31 am - 11:30 am' },
-  { serial: 3, slot: '11:31 am - 01:30 pm' },
+  { serial: 1, slot: 'first' },
+  { serial: 2, slot: 'second' },
+  { serial: 3, slot: 'third' },
 ] as const;
 
-export const genders = ['Male', 'Female', 'Other'] as const;
+/** The turnout columns, in order; their captions are in the catalogue. */
+export const genders = ['male', 'female', 'other'] as const;

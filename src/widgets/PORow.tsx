@@ -1,8 +1,12 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors, textSize } from '../app/tokens';
+
 /** The officer's row: the PO icon over the PO code at the left, the logout icon at the right. */
 export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <View style={styles.officer}>
@@ -10,26 +14,19 @@ export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => vo
           source={require('../../assets/RO_Login.png')}
           style={styles.officerIcon}
           resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
         <Text style={styles.code}>{poCode}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Log out"
+        accessibilityLabel={t('polling.logout')}
         onPress={onLogout}
         hitSlop={8}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         testID="po-logout"
       >
-        <Image
-          source={require('../../assets/logout.png')}
-          style={styles.logoutIcon}
-          resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <Image source={require('../../assets/logout.png')} style={styles.logoutIcon} resizeMode="contain" aria-hidden />
       </Pressable>
     </View>
   );
@@ -42,11 +39,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   officer: { alignItems: 'center' },
   officerIcon: { width: 40, height: 40 },
-  code: { marginTop: 2, fontSize: 13, fontWeight: 'bold', color: '#1b2a41' },
+  code: { marginTop: 2, fontSize: textSize.small, fontWeight: 'bold', color: colors.ink },
   logout: { padding: 6, borderRadius: 6 },
   pressed: { opacity: 0.6 },
   logoutIcon: { width: 32, height: 32 },

@@ -1,13 +1,16 @@
+import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import type { RouteName, ScreenProps } from './routes';
+import { colors, radius, raised, space, textSize } from './tokens';
 
 interface MenuEntry {
-  title: string;
+  /** The entry's title, by its key in the catalogue. */
+  title: 'home.voterSearch' | 'home.knowYourCandidate' | 'home.finalContestingCandidate';
   image: ImageSourcePropType;
   color: string;
   route: Extract<RouteName, 'VoterSearch' | 'KnowYourCandidate' | 'FinalContestingCandidate'>;
@@ -15,71 +18,64 @@ interface MenuEntry {
 
 export const menu: readonly MenuEntry[] = [
   {
-    title: 'Voter List Search',
+    title: 'home.voterSearch',
     image: require('../../assets/VoterList.png'),
-    color: '#00923f',
+    color: colors.stripe.voter,
     route: 'VoterSearch',
   },
   {
-    title: 'Know Your Candidate',
+    title: 'home.knowYourCandidate',
     image: require('../../assets/ElectionActivity.png'),
-    color: '#f57c00',
+    color: colors.stripe.candidate,
     route: 'KnowYourCandidate',
   },
   {
-    title: 'Final Contesting Candidate',
+    title: 'home.finalContestingCandidate',
     image: require('../../assets/ContestingCandidate.png'),
-    color: '#0057D9',
+    color: colors.stripe.contesting,
     route: 'FinalContestingCandidate',
   },
 ];
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CommissionHeader />
-      <ScrollView contentContainerStyle={styles.menu} showsVerticalScrollIndicator={false}>
-        {menu.map((entry) => (
-          <Pressable
-            key={entry.route}
-            accessibilityRole="button"
-            accessibilityLabel={entry.title}
-            onPress={() => navigation.navigate(entry.route)}
-            style={({ pressed }) => [styles.card, { borderLeftColor: entry.color }, pressed && styles.pressed]}
-          >
-            <Image
-              source={entry.image}
-              style={styles.icon}
-              resizeMode="contain"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <Text style={styles.title}>{entry.title}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <CommissionHeader isScreenHeading />
+      <View role="main" style={styles.page}>
+        <ScrollView contentContainerStyle={styles.menu} showsVerticalScrollIndicator={false}>
+          {menu.map((entry) => (
+            <Pressable
+              key={entry.route}
+              accessibilityRole="button"
+              accessibilityLabel={t(entry.title)}
+              onPress={() => navigation.navigate(entry.route)}
+              style={({ pressed }) => [styles.card, { borderLeftColor: entry.color }, pressed && styles.pressed]}
+            >
+              <Image source={entry.image} style={styles.icon} resizeMode="contain" aria-hidden />
+              <Text style={styles.title}>{t(entry.title)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f5fa' },
-  menu: { padding: 16, gap: 14 },
+  page: { flex: 1, backgroundColor: colors.page },
+  menu: { padding: space.lg, gap: space.md + 2 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
     borderLeftWidth: 8,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: space.lg + 2,
+    paddingHorizontal: space.lg,
+    ...raised,
   },
   pressed: { opacity: 0.8 },
-  icon: { width: 48, height: 48, marginRight: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1b2a41', flexShrink: 1 },
+  icon: { width: 48, height: 48, marginRight: space.lg },
+  title: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink, flexShrink: 1 },
 });

@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import type { ScreenProps } from './routes';
+import { colors } from './tokens';
 
 export const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const side = width * 0.4;
 
@@ -17,18 +21,21 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Image
-        source={require('../../assets/512-x-512.png')}
-        style={{ width: side, height: side }}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="tallyfern"
-        testID="splash-logo"
-      />
+      <View role="main" style={styles.page}>
+        <ScreenHeading hidden>{t('app.name')}</ScreenHeading>
+        <Image
+          source={require('../../assets/512-x-512.png')}
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel={t('app.name')}
+          testID="splash-logo"
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Portal, Text } from 'react-native-paper';
 
+import { colors, radius, space, textSize } from '../app/tokens';
+import { i18n } from '../i18n';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
@@ -20,12 +23,23 @@ function notify() {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+  queue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: i18n.t('alert.ok') }] });
   notify();
 }
 
+let alertCount = 0;
+
+/**
+ * The page's alerts, as modal alert dialogs: the focus moves to the alert's first button and
+ * stays inside it; its title and message are its name and description; when it closes the
+ * focus goes back to where it was. Escape and a tap beside it do what its button does, but
+ * only for an alert with one button whose press opens nothing: an alert that leads somewhere
+ * is left by its button alone.
+ */
 export function AlertHost() {
   const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
+  const box = useRef<View>(null);
+  const [id] = useState(() => `alert-${(alertCount += 1)}`);
 
   useEffect(() => {
     const update = () => setCurrent(queue[0]);
@@ -36,31 +50,106 @@ export function AlertHost() {
     };
   }, []);
 
-  if (!current) return null;
-
   const close = (button?: AlertButton) => {
     queue.shift();
     notify();
     button?.onPress?.();
   };
+  const dismissible = current !== undefined && current.buttons.length === 1 && !current.buttons[0]?.onPress;
+
+  useEffect(() => {
+    if (!current) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = box.current as unknown as HTMLElement | null;
+    const buttons = () => Array.from(element?.querySelectorAll<HTMLElement>('button, [role="button"]') ?? []);
+    buttons()[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && dismissible) {
+        event.preventDefault();
+        close(current.buttons[0]);
+      } else if (event.key === 'Tab') {
+        // The Tab order goes round the alert's buttons, never to the page beneath.
+        const list = buttons();
+        if (list.length === 0) return;
+        const at = list.indexOf(document.activeElement as HTMLElement);
+        const next = (at + (event.shiftKey ? -1 : 1) + list.length) % list.length;
+        event.preventDefault();
+        list[next]?.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && document.contains(before)) before.focus();
+    };
+    // The effect belongs to one alert: it runs again only when the alert shown changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current]);
+
+  if (!current) return null;
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
+  const named = current.title !== '';
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close()}>
-        {current.title ? <Dialog.Title>{current.title}</Dialog.Title> : null}
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button key={button.text} onPress={() => close(button)}>
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
+      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismissible ? () => close(current.buttons[0]) : undefined}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+        />
+        <View
+          ref={box}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={named ? titleId : messageId}
+          aria-describedby={named && current.message ? messageId : undefined}
+          style={styles.box}
+        >
+          {named ? (
+            <Text nativeID={titleId} style={styles.title}>
+              {current.title}
+            </Text>
+          ) : null}
+          {current.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            {current.buttons.map((button) => (
+              <Button key={button.text} onPress={() => close(button)} labelStyle={styles.buttonLabel}>
+                {button.text}
+              </Button>
+            ))}
+          </View>
+        </View>
+      </View>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  overlay: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    backgroundColor: colors.scrim,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.md,
+    borderRadius: radius.xl * 2,
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: textSize.screenTitle, color: colors.ink, marginBottom: space.lg },
+  message: { fontSize: textSize.text, color: colors.ink, marginBottom: space.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: space.sm },
+  buttonLabel: { flexShrink: 1 },
+});

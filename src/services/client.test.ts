@@ -3,9 +3,9 @@ import { Agent } from 'node:https';
 import type { AxiosError } from 'axios';
 
 import { captureLog } from '../platform/log';
+import { createMemoryStore, type MemoryStore } from '../testing/memoryStore';
+import { type Reply, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { createServiceClient, panchayatService, type ServiceRow, voterService } from './client';
-import { createMemoryStore, type MemoryStore } from './memoryStore';
-import { type Reply, type ScriptedServer, startScriptedServer } from './scriptedServer';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
 

@@ -3,9 +3,9 @@ import { globalAgent } from 'node:https';
 import { inspect } from 'node:util';
 
 import { captureLog } from '../platform/log';
+import { createMemoryStore } from '../testing/memoryStore';
+import { type Reply, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { createServiceClient, panchayatService, voterService } from './client';
-import { createMemoryStore } from './memoryStore';
-import { type Reply, type ScriptedServer, startScriptedServer } from './scriptedServer';
 
 let server: ScriptedServer;
 let trusted: typeof globalAgent.options.ca;

@@ -1,4 +1,4 @@
-import type { TokenStore } from './store';
+import type { TokenStore } from '../services/store';
 
 export interface MemoryStore extends TokenStore {
   /** What the store holds now, for tests to look at. */

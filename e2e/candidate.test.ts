@@ -1,51 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../standin/control';
-import { key, panchayatData } from '../standin/panchayat/data';
+import { key } from '../standin/panchayat/data';
+import {
+  choose,
+  chooseDownToProgramme,
+  data,
+  escape,
+  fieldName,
+  typeName,
+  wardPlace,
+  zpPsPlace,
+} from './candidatePlaces';
 import { type AppSession, describeBrowser, openApp } from './harness';
 
 const root = '/VerurazuvIzaziruvIVE/api';
-const data = panchayatData();
-
-const typeName = (id: number) => data.types.find((t) => t.LBTypeID === id)!.LBTypeName;
-
-/** A Gram Panchayat (type 6) of the seeded data, with its first programme and first ward. */
-function wardPlace() {
-  const body = data.wardBodies.find((b) => b.type === 6)!;
-  const district = data.districts.find((d) => d.Districtcode === body.district)!;
-  const taluka = data.talukas.get(district.Districtcode)!.find((t) => t.SubDistrictcode === body.taluka)!;
-  const programme = data.programmes.get(body.LocalBodyID)![0]!;
-  const ward = data.wards.get(key(body.LocalBodyID, programme.ElectionID))![0]!;
-  const candidates = data.wardCandidates.get(key(body.LocalBodyID, programme.ElectionID, ward.WardID))!;
-  return { body, district, taluka, programme, ward, candidates };
-}
-
-/** A ZP or PS of the seeded data whose name has blanks at either end, with its first division. */
-function zpPsPlace(type: 2 | 3) {
-  const body = data.zpPsBodies.find((b) => b.type === type && b.LocalBodyName !== b.LocalBodyName.trim())!;
-  const programme = data.programmes.get(body.LocalBodyID)![0]!;
-  const division = data.electoralDivisions.get(key(body.LocalBodyID, programme.ElectionID))![0]!;
-  const college = data.colleges.get(key(body.LocalBodyID, programme.ElectionID, division.EDID))?.[0];
-  return { body, programme, division, college };
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The name of the selector field captioned `label` ("Local Body Type *"), up to what it shows:
- * the block's name, said to be required instead of the caption's "*".
- */
-const fieldName = (label: string) => `${label.replace(/ \*$/, '')}, required: `;
-
-/** Opens the selector labelled `label`, picks `entry` by its visible label, waits for it to show. */
-async function choose(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: new RegExp(`^${escape(fieldName(label))}`) }).click();
-  const sheet = page.getByRole('dialog', { name: label.replace(/ \*$/, '') });
-  await sheet.getByRole('button', { name: entry, exact: true }).click();
-  await page.getByRole('button', { name: `${fieldName(label)}${entry}`, exact: true }).waitFor();
-  // The sheet fades out; it is gone from the page once it has.
-  await sheet.waitFor({ state: 'detached' });
-}
 
 /** The service requests of this session after the first `from`, as path and JSON body. */
 async function sent(app: AppSession, from = 0): Promise<[string, string][]> {
@@ -63,15 +32,6 @@ async function settled(app: AppSession, count: number): Promise<LoggedRequest[]>
   // Anything the app would send on top would arrive within this pause.
   await new Promise((resolve) => setTimeout(resolve, 700));
   return app.requests();
-}
-
-/** The ward path from the type down to the programme of `place`; the ward is left to the caller. */
-async function chooseDownToProgramme(page: Page, place: ReturnType<typeof wardPlace>) {
-  await choose(page, 'Local Body Type *', typeName(6));
-  await choose(page, 'District *', place.district.Districtname);
-  await choose(page, 'Taluka *', place.taluka.SubDistrictname);
-  await choose(page, 'Local Body *', place.body.LocalBodyName);
-  await choose(page, 'Election Program *', place.programme.ElectionProgramName);
 }
 
 async function search(page: Page) {

@@ -64,14 +64,23 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** The window's size; a phone of 390 × 844 unless given. */
+  viewport?: { width: number; height: number };
+}
+
 /** A fresh browser context (empty storage) on the app, at `path`. */
-export async function openApp(path = '/', testFile = expect.getState().testPath ?? 'e2e'): Promise<AppSession> {
+export async function openApp(
+  path = '/',
+  testFile = expect.getState().testPath ?? 'e2e',
+  { viewport = { width: 390, height: 844 } }: OpenOptions = {},
+): Promise<AppSession> {
   const session = randomUUID();
   const context = await (
     await launch()
   ).newContext({
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 1,
     extraHTTPHeaders: { [sessionHeader]: session },
   });

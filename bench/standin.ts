@@ -9,10 +9,10 @@ import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 
 import { certificateFile } from '../standin/certificate';
+import { seededRandom } from '../standin/random';
 import { createStandin } from '../standin/server';
 import { freshEnv, settingNames, standinSettings } from '../standin/settings';
 import { localBodies, placeOf, voterAt, VoterRoll, voterRoutes } from '../standin/voter';
-import { seededRandom } from '../standin/voter/roll';
 
 const root = '/VoterAPI/api';
 

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -48,9 +48,16 @@ const contentTypes: Record<string, string> = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
-function sendJson(res: ServerResponse, status: number, body: Json | undefined, raw?: string) {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: Json | undefined,
+  raw?: string,
+  headers: OutgoingHttpHeaders = {},
+) {
   const text = raw ?? JSON.stringify(body ?? null);
   res.writeHead(status, {
+    ...headers,
     'content-type': raw === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
     'cache-control': 'no-store',
   });
@@ -82,6 +89,12 @@ function parseJson(text: string): unknown {
   } catch {
     throw new HttpError(400, { message: 'Body is not JSON' });
   }
+}
+
+/** A connection's client address, an IPv4 one without the IPv6 prefix a dual-stack socket gives it. */
+function clientAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -148,7 +161,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
       throw new HttpError(401, { message: 'Unauthorized' });
     }
-    return handler!(body);
+    return handler!(body, { address: clientAddress(req.socket) });
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -185,6 +198,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       const fault = control?.takeFault(session, pathname);
       let status = 200;
       let answer: Json | undefined;
+      let headers: OutgoingHttpHeaders = {};
       let body: unknown;
       try {
         if (fault?.latencyMs) await sleep(fault.latencyMs);
@@ -194,6 +208,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
         if (error instanceof HttpError) {
           status = error.status;
           answer = error.body;
+          headers = error.headers;
         } else {
           status = 500;
           answer = { message: 'Internal error' };
@@ -203,7 +218,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       if (fault?.status !== undefined) status = fault.status;
       if (fault?.body !== undefined) answer = fault.body;
       control?.record({ session, method: req.method ?? '', path: pathname, body, status });
-      return sendJson(res, status, answer, fault?.rawBody);
+      return sendJson(res, status, answer, fault?.rawBody, headers);
     }
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeService(pathname)) {

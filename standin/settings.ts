@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { defaultThrottleLimits, type ThrottleLimits } from './polling/throttle';
+
 export const projectRoot = join(__dirname, '..');
 export const envFile = join(projectRoot, '.env.local');
 
@@ -19,6 +21,10 @@ export const settingNames = {
   port: 'STANDIN_PORT',
   tokenTtlMs: 'STANDIN_TOKEN_TTL_MS',
   voters: 'STANDIN_VOTERS',
+  poMaxFailures: 'STANDIN_PO_MAX_FAILURES',
+  poMaxAddressFailures: 'STANDIN_PO_MAX_ADDRESS_FAILURES',
+  poWindowMs: 'STANDIN_PO_WINDOW_MS',
+  poLockoutMs: 'STANDIN_PO_LOCKOUT_MS',
 } as const;
 
 export interface StandinSettings {
@@ -28,6 +34,8 @@ export interface StandinSettings {
   voterApi: { username: string; password: string };
   panchayatApi: { username: string; password: string };
   poDemo: { userId: string; password: string };
+  /** How many failed officer verifications the officers' service lets through. */
+  poThrottle: ThrottleLimits;
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -113,6 +121,12 @@ export function standinSettings(values: Record<string, string>): StandinSettings
     poDemo: {
       userId: required(values, settingNames.poDemoUserId),
       password: required(values, settingNames.poDemoPassword),
+    },
+    poThrottle: {
+      maxFailures: numberOr(values, settingNames.poMaxFailures, defaultThrottleLimits.maxFailures),
+      maxAddressFailures: numberOr(values, settingNames.poMaxAddressFailures, defaultThrottleLimits.maxAddressFailures),
+      windowMs: numberOr(values, settingNames.poWindowMs, defaultThrottleLimits.windowMs),
+      lockoutMs: numberOr(values, settingNames.poLockoutMs, defaultThrottleLimits.lockoutMs),
     },
   };
 }

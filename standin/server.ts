@@ -32,6 +32,9 @@ export interface Standin {
 const maxBody = 1024 * 1024;
 const controlRoot = '/__standin';
 
+/** A body as the services take it: JSON, with or without parameters such as a charset. */
+const jsonType = /^application\/json\s*(;|$)/i;
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -144,24 +147,36 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const control = options.testMode ? new Control() : undefined;
   const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
 
-  async function handleService(req: IncomingMessage, service: ServiceSpec, path: string, body: unknown) {
+  /**
+   * What answers this request, or why nothing will: no such path (404), not a POST (405), a
+   * body that is not declared JSON (415). Only JSON, so no other site can send a login from
+   * a visitor's browser as a "simple" request that skips the browser's cross-origin check.
+   */
+  function routeOf(req: IncomingMessage, service: ServiceSpec, path: string): (body: unknown) => Promise<Json> {
     const isLogin = service.account !== undefined && path === '/Login/Login';
     const handler = Object.hasOwn(service.routes, path) ? service.routes[path] : undefined;
     if (!isLogin && !handler) throw new HttpError(404, { message: `No such path: ${path}` });
     if (req.method !== 'POST') throw new HttpError(405, { message: 'Use POST' });
+    if (!jsonType.test((req.headers['content-type'] ?? '').trim())) {
+      throw new HttpError(415, { message: 'The body must be sent as application/json' });
+    }
     if (isLogin) {
-      const login = (body ?? {}) as { Username?: unknown; Password?: unknown };
-      // Both compared every time, so the answer's timing does not tell which one was wrong.
-      const userOk = sameSecret(login.Username, service.account!.username);
-      const passOk = sameSecret(login.Password, service.account!.password);
-      if (!(userOk && passOk)) throw new HttpError(401, { message: 'Invalid credentials' });
-      const token = tokens.issue(service.root);
-      return service.tokenForm === 'string' ? token : { Token: token };
+      return async (body) => {
+        const login = (body ?? {}) as { Username?: unknown; Password?: unknown };
+        // Both compared every time, so the answer's timing does not tell which one was wrong.
+        const userOk = sameSecret(login.Username, service.account!.username);
+        const passOk = sameSecret(login.Password, service.account!.password);
+        if (!(userOk && passOk)) throw new HttpError(401, { message: 'Invalid credentials' });
+        const token = tokens.issue(service.root);
+        return service.tokenForm === 'string' ? token : { Token: token };
+      };
     }
-    if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
-      throw new HttpError(401, { message: 'Unauthorized' });
-    }
-    return handler!(body, { address: clientAddress(req.socket) });
+    return async (body) => {
+      if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
+        throw new HttpError(401, { message: 'Unauthorized' });
+      }
+      return handler!(body, { address: clientAddress(req.socket) });
+    };
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -202,8 +217,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       let body: unknown;
       try {
         if (fault?.latencyMs) await sleep(fault.latencyMs);
+        const run = routeOf(req, service, path);
         body = parseJson(await readBody(req));
-        answer = await handleService(req, service, path, body);
+        answer = await run(body);
       } catch (error) {
         if (error instanceof HttpError) {
           status = error.status;

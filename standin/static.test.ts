@@ -9,7 +9,8 @@ import { createStandin, type Standin } from './server';
 function get(standin: Standin, path: string, method = 'GET') {
   return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
     certificate().then(({ cert }) => {
-      const req = request(`${standin.url}${path}`, { method, ca: cert }, (res) => {
+      const headers = method === 'POST' ? { 'content-type': 'application/json' } : undefined;
+      const req = request(`${standin.url}${path}`, { method, ca: cert, headers }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));

@@ -14,7 +14,12 @@ export function standinFor(
   settings: StandinSettings,
   options: Omit<StandinOptions, 'services' | 'tokenTtlMs'> = {},
 ): Promise<Standin> {
-  return createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, ...options });
+  return createStandin({
+    services: standinServices(settings),
+    tokenTtlMs: settings.tokenTtlMs,
+    limits: settings.limits,
+    ...options,
+  });
 }
 
 /** The flags `npm run standin` takes. */

@@ -1,12 +1,13 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { certificate } from './certificate';
 import { Control, type Fault, sessionHeader } from './control';
+import { clientAddress, defaultServerLimits, guardServer, type LogLine, type ServerLimits } from './guard';
 import { sameSecret, TokenBook } from './tokens';
 import { HttpError, type Json, type ServiceSpec } from './types';
 
@@ -19,6 +20,10 @@ export interface StandinOptions {
   testMode?: boolean;
   port?: number;
   host?: string;
+  /** Time-outs and caps on what one client may take; the defaults where not given. */
+  limits?: Partial<ServerLimits>;
+  /** Where refused clients and failed handlers are told of; standard error by default. */
+  log?: LogLine;
 }
 
 export interface Standin {
@@ -29,11 +34,7 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const maxBody = 1024 * 1024;
 const controlRoot = '/__standin';
-
-/** A body as the services take it: JSON, with or without parameters such as a charset. */
-const jsonType = /^application\/json\s*(;|$)/i;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,6 +52,12 @@ const contentTypes: Record<string, string> = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
+/** A body as the services take it: JSON, with or without parameters such as a charset. */
+const jsonType = /^application\/json\s*(;|$)/i;
+
+/** The client left before its request was read: there is no one to answer. */
+class ClientGone extends Error {}
+
 function sendJson(
   res: ServerResponse,
   status: number,
@@ -67,21 +74,32 @@ function sendJson(
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const tooLarge = (maxBytes: number) =>
+  new HttpError(413, { message: `Request body larger than ${maxBytes} bytes` }, { connection: 'close' });
+
+/**
+ * The request body as text, up to `maxBytes`. A larger one is refused as soon as it is
+ * known to be larger (by its declared length, or once that much has arrived); the rest of it
+ * is read and dropped while the 413 goes out, so the client is still listening when it does.
+ */
+function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
+  if (Number(req.headers['content-length']) > maxBytes) return Promise.reject(tooLarge(maxBytes));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > maxBytes) return;
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new HttpError(413, { message: 'Request body too large' }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > maxBytes) {
+        chunks.length = 0;
+        reject(tooLarge(maxBytes));
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -92,12 +110,6 @@ function parseJson(text: string): unknown {
   } catch {
     throw new HttpError(400, { message: 'Body is not JSON' });
   }
-}
-
-/** A connection's client address, an IPv4 one without the IPv6 prefix a dual-stack socket gives it. */
-function clientAddress(socket: Socket): string {
-  const address = socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -143,6 +155,8 @@ function staticFiles(dir: string) {
 }
 
 export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
+  const log: LogLine = options.log ?? ((line) => console.error(line));
   const tokens = new TokenBook(options.tokenTtlMs);
   const control = options.testMode ? new Control() : undefined;
   const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
@@ -179,6 +193,37 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     };
   }
 
+  async function handleService(req: IncomingMessage, res: ServerResponse, service: ServiceSpec, pathname: string) {
+    const session = String(req.headers[sessionHeader] ?? '');
+    const fault = control?.takeFault(session, pathname);
+    let status = 200;
+    let answer: Json | undefined;
+    let headers: OutgoingHttpHeaders = {};
+    let body: unknown;
+    try {
+      if (fault?.latencyMs) await sleep(fault.latencyMs);
+      const run = routeOf(req, service, pathname.slice(service.root.length));
+      body = parseJson(await readBody(req, limits.maxBodyBytes));
+      answer = await run(body);
+    } catch (error) {
+      if (error instanceof ClientGone) return;
+      if (error instanceof HttpError) {
+        status = error.status;
+        answer = error.body;
+        headers = error.headers;
+        if (status === 413) log(`stand-in refused a client: ${clientAddress(req.socket)} sent a body over the limit`);
+      } else {
+        status = 500;
+        answer = { message: 'Internal error' };
+        log(`stand-in handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (fault?.status !== undefined) status = fault.status;
+    if (fault?.body !== undefined) answer = fault.body;
+    control?.record({ session, method: req.method ?? '', path: pathname, body, status });
+    sendJson(res, status, answer, fault?.rawBody, headers);
+  }
+
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
     const ctl = control!;
     const session = url.searchParams.get('session') ?? undefined;
@@ -186,7 +231,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (req.method === 'GET' && action === '/requests')
       return sendJson(res, 200, ctl.requests(session) as unknown as Json);
     if (req.method === 'POST' && action === '/faults') {
-      ctl.addFault(parseJson(await readBody(req)) as Fault);
+      ctl.addFault(parseJson(await readBody(req, limits.maxBodyBytes)) as Fault);
       return sendJson(res, 200, { ok: true });
     }
     if (req.method === 'POST' && action === '/reset') {
@@ -207,35 +252,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (control && pathname.startsWith(controlRoot + '/')) return handleControl(req, res, url);
 
     const service = options.services.find((s) => pathname === s.root || pathname.startsWith(s.root + '/'));
-    if (service) {
-      const session = String(req.headers[sessionHeader] ?? '');
-      const path = pathname.slice(service.root.length);
-      const fault = control?.takeFault(session, pathname);
-      let status = 200;
-      let answer: Json | undefined;
-      let headers: OutgoingHttpHeaders = {};
-      let body: unknown;
-      try {
-        if (fault?.latencyMs) await sleep(fault.latencyMs);
-        const run = routeOf(req, service, path);
-        body = parseJson(await readBody(req));
-        answer = await run(body);
-      } catch (error) {
-        if (error instanceof HttpError) {
-          status = error.status;
-          answer = error.body;
-          headers = error.headers;
-        } else {
-          status = 500;
-          answer = { message: 'Internal error' };
-          console.error('stand-in handler failed:', error instanceof Error ? error.message : error);
-        }
-      }
-      if (fault?.status !== undefined) status = fault.status;
-      if (fault?.body !== undefined) answer = fault.body;
-      control?.record({ session, method: req.method ?? '', path: pathname, body, status });
-      return sendJson(res, status, answer, fault?.rawBody, headers);
-    }
+    if (service) return handleService(req, res, service, pathname);
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeService(pathname)) {
       return serveStatic(req, res, pathname);
@@ -243,12 +260,32 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return sendJson(res, 404, { message: 'Not found' });
   }
 
-  const server = createServer(await certificate(), (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent)
-        sendJson(res, error instanceof HttpError ? error.status : 500, { message: 'Request failed' });
-    });
-  });
+  const server = createServer(
+    {
+      ...(await certificate()),
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for overdue requests only this often; its default of 30 s would let a 10 s
+      // limit run to 40.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersTimeoutMs / 4)),
+      // A client that opens a connection and never finishes the handshake is as slow as one
+      // that never finishes its headers.
+      handshakeTimeout: limits.headersTimeoutMs,
+    },
+    (req, res) => {
+      guard.answering(res);
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof ClientGone) return;
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, error.status, error.body, undefined, error.headers);
+          return;
+        }
+        log(`stand-in handler failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { message: 'Request failed' });
+      });
+    },
+  );
+  const guard = guardServer(server, limits, log);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
@@ -259,8 +296,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     tokens,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        server.closeAllConnections();
+        guard.destroyAll();
       }),
   };
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { defaultServerLimits, type ServerLimits } from './guard';
 import { defaultThrottleLimits, type ThrottleLimits } from './polling/throttle';
 
 export const projectRoot = join(__dirname, '..');
@@ -25,6 +26,9 @@ export const settingNames = {
   poMaxAddressFailures: 'STANDIN_PO_MAX_ADDRESS_FAILURES',
   poWindowMs: 'STANDIN_PO_WINDOW_MS',
   poLockoutMs: 'STANDIN_PO_LOCKOUT_MS',
+  headersTimeoutMs: 'STANDIN_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'STANDIN_REQUEST_TIMEOUT_MS',
+  maxConnectionsPerAddress: 'STANDIN_MAX_CONNECTIONS_PER_ADDRESS',
 } as const;
 
 export interface StandinSettings {
@@ -36,6 +40,8 @@ export interface StandinSettings {
   poDemo: { userId: string; password: string };
   /** How many failed officer verifications the officers' service lets through. */
   poThrottle: ThrottleLimits;
+  /** Time-outs and caps on what one client may take of the server. */
+  limits: ServerLimits;
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -127,6 +133,16 @@ export function standinSettings(values: Record<string, string>): StandinSettings
       maxAddressFailures: numberOr(values, settingNames.poMaxAddressFailures, defaultThrottleLimits.maxAddressFailures),
       windowMs: numberOr(values, settingNames.poWindowMs, defaultThrottleLimits.windowMs),
       lockoutMs: numberOr(values, settingNames.poLockoutMs, defaultThrottleLimits.lockoutMs),
+    },
+    limits: {
+      ...defaultServerLimits,
+      headersTimeoutMs: numberOr(values, settingNames.headersTimeoutMs, defaultServerLimits.headersTimeoutMs),
+      requestTimeoutMs: numberOr(values, settingNames.requestTimeoutMs, defaultServerLimits.requestTimeoutMs),
+      maxConnectionsPerAddress: numberOr(
+        values,
+        settingNames.maxConnectionsPerAddress,
+        defaultServerLimits.maxConnectionsPerAddress,
+      ),
     },
   };
 }

@@ -17,6 +17,7 @@ export function standinFor(
   return createStandin({
     services: standinServices(settings),
     tokenTtlMs: settings.tokenTtlMs,
+    serviceHosts: settings.serviceHosts,
     limits: settings.limits,
     ...options,
   });

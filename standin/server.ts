@@ -1,13 +1,11 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { certificate } from './certificate';
 import { Control, type Fault, sessionHeader } from './control';
 import { clientAddress, defaultServerLimits, guardServer, type LogLine, type ServerLimits } from './guard';
+import { staticSite } from './static';
 import { sameSecret, TokenBook } from './tokens';
 import { HttpError, type Json, type ServiceSpec } from './types';
 
@@ -16,6 +14,8 @@ export interface StandinOptions {
   tokenTtlMs: number;
   /** The exported web app to serve beside the services; none serves only the services. */
   staticDir?: string;
+  /** The hosts the web build talks to its services at ("host:port"), for the page's security policy. */
+  serviceHosts?: readonly string[];
   /** Switches on the fault switches and the request log under /__standin. */
   testMode?: boolean;
   port?: number;
@@ -35,22 +35,6 @@ export interface Standin {
 }
 
 const controlRoot = '/__standin';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
 /** A body as the services take it: JSON, with or without parameters such as a charset. */
 const jsonType = /^application\/json\s*(;|$)/i;
@@ -114,52 +98,14 @@ function parseJson(text: string): unknown {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Serves the built web app: files as they are, every other address the app's page. */
-function staticFiles(dir: string) {
-  const cache = new Map<string, { type: string; plain: Buffer; gzip?: Buffer }>();
-  const load = (file: string) => {
-    let entry = cache.get(file);
-    if (!entry) {
-      const ext = extname(file);
-      const plain = readFileSync(file);
-      entry = {
-        type: contentTypes[ext] ?? 'application/octet-stream',
-        plain,
-        gzip: compressible.has(ext) ? gzipSync(plain) : undefined,
-      };
-      cache.set(file, entry);
-    }
-    return entry;
-  };
-
-  return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    let relative: string;
-    try {
-      relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-    } catch {
-      relative = '';
-    }
-    let file = join(dir, relative);
-    // Nothing outside the build folder is ever served, whatever the address says.
-    const inside = file === dir || file.startsWith(dir + sep);
-    if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
-    const entry = load(file);
-    const useGzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': entry.type,
-      'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(useGzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : useGzip ? entry.gzip : entry.plain);
-  };
-}
-
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
   const log: LogLine = options.log ?? ((line) => console.error(line));
   const tokens = new TokenBook(options.tokenTtlMs);
   const control = options.testMode ? new Control() : undefined;
-  const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
+  const serveStatic = options.staticDir
+    ? staticSite(options.staticDir, { serviceHosts: options.serviceHosts })
+    : undefined;
 
   /**
    * What answers this request, or why nothing will: no such path (404), not a POST (405), a

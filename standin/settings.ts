@@ -42,6 +42,8 @@ export interface StandinSettings {
   poThrottle: ThrottleLimits;
   /** Time-outs and caps on what one client may take of the server. */
   limits: ServerLimits;
+  /** The hosts the web build talks to its services at, where the settings name them. */
+  serviceHosts: string[];
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -144,5 +146,8 @@ export function standinSettings(values: Record<string, string>): StandinSettings
         defaultServerLimits.maxConnectionsPerAddress,
       ),
     },
+    serviceHosts: [settingNames.voterApiHost, settingNames.panchayatApiHost, settingNames.poAuthHost]
+      .map((name) => values[name]?.trim() ?? '')
+      .filter((host) => host !== ''),
   };
 }

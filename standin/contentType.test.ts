@@ -19,7 +19,8 @@ function send(standin: Standin, method: string, path: string, body: string | und
   return certificate().then(
     ({ cert }) =>
       new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
-        const req = request(`${standin.url}${path}`, { method, ca: cert, headers }, (res) => {
+        // A connection of its own: the process's default agent may hold another test file's trust.
+        const req = request(`${standin.url}${path}`, { method, ca: cert, agent: false, headers }, (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));
           res.on('end', () =>

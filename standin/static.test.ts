@@ -28,6 +28,8 @@ function get(standin: Standin, path: string, method = 'GET', headers: Record<str
           path,
           method,
           ca: cert,
+          // A connection of its own: the process's default agent may hold another test file's trust.
+          agent: false,
           headers: method === 'POST' ? { 'content-type': 'application/json', ...headers } : headers,
         },
         (res) => {

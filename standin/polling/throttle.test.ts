@@ -150,7 +150,8 @@ describe('the officers’ verify, throttled', () => {
     return new Promise<{ status: number; retryAfter?: string; body: unknown }>((resolve, reject) => {
       const req = request(
         `${standin.url}/POAuth/api/Officer/Verify`,
-        { method: 'POST', ca, headers: { 'content-type': 'application/json' } },
+        // A connection of its own: the process's default agent may hold another test file's trust.
+        { method: 'POST', ca, agent: false, headers: { 'content-type': 'application/json' } },
         (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));

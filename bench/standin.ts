@@ -8,19 +8,14 @@
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 
+import { readArgs } from '../standin/args';
 import { certificateFile } from '../standin/certificate';
+import { seededRandom } from '../standin/random';
 import { createStandin } from '../standin/server';
 import { freshEnv, settingNames, standinSettings } from '../standin/settings';
 import { localBodies, placeOf, voterAt, VoterRoll, voterRoutes } from '../standin/voter';
-import { seededRandom } from '../standin/voter/roll';
 
 const root = '/VoterAPI/api';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(name);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -104,8 +99,9 @@ function check(answer: unknown, epic: string) {
 }
 
 async function main() {
-  const voters = option('--voters', 1_000_000);
-  const runs = option('--runs', 500);
+  const args = readArgs(process.argv.slice(2), { voters: 'count', runs: 'count' });
+  const voters = args.voters ?? 1_000_000;
+  const runs = args.runs ?? 500;
   const values = freshEnv(0);
   const settings = { ...standinSettings(values), voters };
 

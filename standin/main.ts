@@ -1,9 +1,10 @@
 /**
- * Starts the stand-in services: `tsx standin/main.ts [--static DIR] [--test]`.
+ * Starts the stand-in services: `tsx standin/main.ts [--static DIR] [--test] [--port N] [--host H]`.
  * Settings come from .env.local, with the environment on top.
  */
 import { resolve } from 'node:path';
 
+import { readArgs } from './args';
 import { createStandin, type Standin, type StandinOptions } from './server';
 import { standinServices } from './services';
 import { readEnvFile, type StandinSettings, standinSettings } from './settings';
@@ -13,22 +14,27 @@ export function standinFor(
   settings: StandinSettings,
   options: Omit<StandinOptions, 'services' | 'tokenTtlMs'> = {},
 ): Promise<Standin> {
-  return createStandin({ services: standinServices(settings), tokenTtlMs: settings.tokenTtlMs, ...options });
+  return createStandin({
+    services: standinServices(settings),
+    tokenTtlMs: settings.tokenTtlMs,
+    serviceHosts: settings.serviceHosts,
+    limits: settings.limits,
+    ...options,
+  });
 }
 
-export async function startStandin(argv: string[]) {
-  const arg = (name: string) => {
-    const at = argv.indexOf(name);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
+/** The flags `npm run standin` takes. */
+export const standinFlags = { static: 'text', test: 'flag', port: 'port', host: 'text' } as const;
+
+export async function startStandin(argv: readonly string[]) {
+  const args = readArgs(argv, standinFlags);
   const values = { ...readEnvFile(), ...(process.env as Record<string, string>) };
   const settings = standinSettings(values);
-  const staticDir = arg('--static');
   return standinFor(settings, {
-    staticDir: staticDir ? resolve(staticDir) : undefined,
-    testMode: argv.includes('--test'),
-    port: Number(arg('--port') ?? settings.port),
-    host: arg('--host') ?? '127.0.0.1',
+    staticDir: args.static ? resolve(args.static) : undefined,
+    testMode: args.test ?? false,
+    port: args.port ?? settings.port,
+    host: args.host ?? '127.0.0.1',
   });
 }
 

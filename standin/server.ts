@@ -1,12 +1,11 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { certificate } from './certificate';
 import { Control, type Fault, sessionHeader } from './control';
+import { clientAddress, defaultServerLimits, guardServer, type LogLine, type ServerLimits } from './guard';
+import { staticSite } from './static';
 import { sameSecret, TokenBook } from './tokens';
 import { HttpError, type Json, type ServiceSpec } from './types';
 
@@ -15,10 +14,16 @@ export interface StandinOptions {
   tokenTtlMs: number;
   /** The exported web app to serve beside the services; none serves only the services. */
   staticDir?: string;
+  /** The hosts the web build talks to its services at ("host:port"), for the page's security policy. */
+  serviceHosts?: readonly string[];
   /** Switches on the fault switches and the request log under /__standin. */
   testMode?: boolean;
   port?: number;
   host?: string;
+  /** Time-outs and caps on what one client may take; the defaults where not given. */
+  limits?: Partial<ServerLimits>;
+  /** Where refused clients and failed handlers are told of; standard error by default. */
+  log?: LogLine;
 }
 
 export interface Standin {
@@ -29,49 +34,56 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const maxBody = 1024 * 1024;
 const controlRoot = '/__standin';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+/** A body as the services take it: JSON, with or without parameters such as a charset. */
+const jsonType = /^application\/json\s*(;|$)/i;
 
-function sendJson(res: ServerResponse, status: number, body: Json | undefined, raw?: string) {
+/** The client left before its request was read: there is no one to answer. */
+class ClientGone extends Error {}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: Json | undefined,
+  raw?: string,
+  headers: OutgoingHttpHeaders = {},
+) {
   const text = raw ?? JSON.stringify(body ?? null);
   res.writeHead(status, {
+    ...headers,
     'content-type': raw === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
     'cache-control': 'no-store',
   });
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const tooLarge = (maxBytes: number) =>
+  new HttpError(413, { message: `Request body larger than ${maxBytes} bytes` }, { connection: 'close' });
+
+/**
+ * The request body as text, up to `maxBytes`. A larger one is refused as soon as it is
+ * known to be larger (by its declared length, or once that much has arrived); the rest of it
+ * is read and dropped while the 413 goes out, so the client is still listening when it does.
+ */
+function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
+  if (Number(req.headers['content-length']) > maxBytes) return Promise.reject(tooLarge(maxBytes));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > maxBytes) return;
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new HttpError(413, { message: 'Request body too large' }));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > maxBytes) {
+        chunks.length = 0;
+        reject(tooLarge(maxBytes));
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -86,69 +98,76 @@ function parseJson(text: string): unknown {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Serves the built web app: files as they are, every other address the app's page. */
-function staticFiles(dir: string) {
-  const cache = new Map<string, { type: string; plain: Buffer; gzip?: Buffer }>();
-  const load = (file: string) => {
-    let entry = cache.get(file);
-    if (!entry) {
-      const ext = extname(file);
-      const plain = readFileSync(file);
-      entry = {
-        type: contentTypes[ext] ?? 'application/octet-stream',
-        plain,
-        gzip: compressible.has(ext) ? gzipSync(plain) : undefined,
-      };
-      cache.set(file, entry);
-    }
-    return entry;
-  };
-
-  return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    let relative: string;
-    try {
-      relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-    } catch {
-      relative = '';
-    }
-    let file = join(dir, relative);
-    // Nothing outside the build folder is ever served, whatever the address says.
-    const inside = file === dir || file.startsWith(dir + sep);
-    if (!inside || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
-    const entry = load(file);
-    const useGzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
-      'content-type': entry.type,
-      'cache-control': file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(useGzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : useGzip ? entry.gzip : entry.plain);
-  };
-}
-
 export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
+  const log: LogLine = options.log ?? ((line) => console.error(line));
   const tokens = new TokenBook(options.tokenTtlMs);
   const control = options.testMode ? new Control() : undefined;
-  const serveStatic = options.staticDir ? staticFiles(options.staticDir) : undefined;
+  const serveStatic = options.staticDir
+    ? staticSite(options.staticDir, { serviceHosts: options.serviceHosts })
+    : undefined;
 
-  async function handleService(req: IncomingMessage, service: ServiceSpec, path: string, body: unknown) {
+  /**
+   * What answers this request, or why nothing will: no such path (404), not a POST (405), a
+   * body that is not declared JSON (415). Only JSON, so no other site can send a login from
+   * a visitor's browser as a "simple" request that skips the browser's cross-origin check.
+   */
+  function routeOf(req: IncomingMessage, service: ServiceSpec, path: string): (body: unknown) => Promise<Json> {
     const isLogin = service.account !== undefined && path === '/Login/Login';
     const handler = Object.hasOwn(service.routes, path) ? service.routes[path] : undefined;
     if (!isLogin && !handler) throw new HttpError(404, { message: `No such path: ${path}` });
     if (req.method !== 'POST') throw new HttpError(405, { message: 'Use POST' });
+    if (!jsonType.test((req.headers['content-type'] ?? '').trim())) {
+      throw new HttpError(415, { message: 'The body must be sent as application/json' });
+    }
     if (isLogin) {
-      const login = (body ?? {}) as { Username?: unknown; Password?: unknown };
-      // Both compared every time, so the answer's timing does not tell which one was wrong.
-      const userOk = sameSecret(login.Username, service.account!.username);
-      const passOk = sameSecret(login.Password, service.account!.password);
-      if (!(userOk && passOk)) throw new HttpError(401, { message: 'Invalid credentials' });
-      const token = tokens.issue(service.root);
-      return service.tokenForm === 'string' ? token : { Token: token };
+      return async (body) => {
+        const login = (body ?? {}) as { Username?: unknown; Password?: unknown };
+        // Both compared every time, so the answer's timing does not tell which one was wrong.
+        const userOk = sameSecret(login.Username, service.account!.username);
+        const passOk = sameSecret(login.Password, service.account!.password);
+        if (!(userOk && passOk)) throw new HttpError(401, { message: 'Invalid credentials' });
+        const token = tokens.issue(service.root);
+        return service.tokenForm === 'string' ? token : { Token: token };
+      };
     }
-    if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
-      throw new HttpError(401, { message: 'Unauthorized' });
+    return async (body) => {
+      if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
+        throw new HttpError(401, { message: 'Unauthorized' });
+      }
+      return handler!(body, { address: clientAddress(req.socket) });
+    };
+  }
+
+  async function handleService(req: IncomingMessage, res: ServerResponse, service: ServiceSpec, pathname: string) {
+    const session = String(req.headers[sessionHeader] ?? '');
+    const fault = control?.takeFault(session, pathname);
+    let status = 200;
+    let answer: Json | undefined;
+    let headers: OutgoingHttpHeaders = {};
+    let body: unknown;
+    try {
+      if (fault?.latencyMs) await sleep(fault.latencyMs);
+      const run = routeOf(req, service, pathname.slice(service.root.length));
+      body = parseJson(await readBody(req, limits.maxBodyBytes));
+      answer = await run(body);
+    } catch (error) {
+      if (error instanceof ClientGone) return;
+      if (error instanceof HttpError) {
+        status = error.status;
+        answer = error.body;
+        headers = error.headers;
+        if (status === 413) log(`stand-in refused a client: ${clientAddress(req.socket)} sent a body over the limit`);
+      } else {
+        status = 500;
+        answer = { message: 'Internal error' };
+        log(`stand-in handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
-    return handler!(body);
+    if (fault?.status !== undefined) status = fault.status;
+    if (fault?.body !== undefined) answer = fault.body;
+    control?.record({ session, method: req.method ?? '', path: pathname, body, status });
+    sendJson(res, status, answer, fault?.rawBody, headers);
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -158,7 +177,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (req.method === 'GET' && action === '/requests')
       return sendJson(res, 200, ctl.requests(session) as unknown as Json);
     if (req.method === 'POST' && action === '/faults') {
-      ctl.addFault(parseJson(await readBody(req)) as Fault);
+      ctl.addFault(parseJson(await readBody(req, limits.maxBodyBytes)) as Fault);
       return sendJson(res, 200, { ok: true });
     }
     if (req.method === 'POST' && action === '/reset') {
@@ -179,32 +198,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (control && pathname.startsWith(controlRoot + '/')) return handleControl(req, res, url);
 
     const service = options.services.find((s) => pathname === s.root || pathname.startsWith(s.root + '/'));
-    if (service) {
-      const session = String(req.headers[sessionHeader] ?? '');
-      const path = pathname.slice(service.root.length);
-      const fault = control?.takeFault(session, pathname);
-      let status = 200;
-      let answer: Json | undefined;
-      let body: unknown;
-      try {
-        if (fault?.latencyMs) await sleep(fault.latencyMs);
-        body = parseJson(await readBody(req));
-        answer = await handleService(req, service, path, body);
-      } catch (error) {
-        if (error instanceof HttpError) {
-          status = error.status;
-          answer = error.body;
-        } else {
-          status = 500;
-          answer = { message: 'Internal error' };
-          console.error('stand-in handler failed:', error instanceof Error ? error.message : error);
-        }
-      }
-      if (fault?.status !== undefined) status = fault.status;
-      if (fault?.body !== undefined) answer = fault.body;
-      control?.record({ session, method: req.method ?? '', path: pathname, body, status });
-      return sendJson(res, status, answer, fault?.rawBody);
-    }
+    if (service) return handleService(req, res, service, pathname);
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeService(pathname)) {
       return serveStatic(req, res, pathname);
@@ -212,12 +206,32 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return sendJson(res, 404, { message: 'Not found' });
   }
 
-  const server = createServer(await certificate(), (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent)
-        sendJson(res, error instanceof HttpError ? error.status : 500, { message: 'Request failed' });
-    });
-  });
+  const server = createServer(
+    {
+      ...(await certificate()),
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for overdue requests only this often; its default of 30 s would let a 10 s
+      // limit run to 40.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersTimeoutMs / 4)),
+      // A client that opens a connection and never finishes the handshake is as slow as one
+      // that never finishes its headers.
+      handshakeTimeout: limits.headersTimeoutMs,
+    },
+    (req, res) => {
+      guard.answering(res);
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof ClientGone) return;
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendJson(res, error.status, error.body, undefined, error.headers);
+          return;
+        }
+        log(`stand-in handler failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { message: 'Request failed' });
+      });
+    },
+  );
+  const guard = guardServer(server, limits, log);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
@@ -228,8 +242,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     tokens,
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        server.closeAllConnections();
+        guard.destroyAll();
       }),
   };
 }

@@ -2,6 +2,9 @@ import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { defaultServerLimits, type ServerLimits } from './guard';
+import { defaultThrottleLimits, type ThrottleLimits } from './polling/throttle';
+
 export const projectRoot = join(__dirname, '..');
 export const envFile = join(projectRoot, '.env.local');
 
@@ -19,6 +22,13 @@ export const settingNames = {
   port: 'STANDIN_PORT',
   tokenTtlMs: 'STANDIN_TOKEN_TTL_MS',
   voters: 'STANDIN_VOTERS',
+  poMaxFailures: 'STANDIN_PO_MAX_FAILURES',
+  poMaxAddressFailures: 'STANDIN_PO_MAX_ADDRESS_FAILURES',
+  poWindowMs: 'STANDIN_PO_WINDOW_MS',
+  poLockoutMs: 'STANDIN_PO_LOCKOUT_MS',
+  headersTimeoutMs: 'STANDIN_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'STANDIN_REQUEST_TIMEOUT_MS',
+  maxConnectionsPerAddress: 'STANDIN_MAX_CONNECTIONS_PER_ADDRESS',
 } as const;
 
 export interface StandinSettings {
@@ -28,6 +38,12 @@ export interface StandinSettings {
   voterApi: { username: string; password: string };
   panchayatApi: { username: string; password: string };
   poDemo: { userId: string; password: string };
+  /** How many failed officer verifications the officers' service lets through. */
+  poThrottle: ThrottleLimits;
+  /** Time-outs and caps on what one client may take of the server. */
+  limits: ServerLimits;
+  /** The hosts the web build talks to its services at, where the settings name them. */
+  serviceHosts: string[];
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -114,5 +130,24 @@ export function standinSettings(values: Record<string, string>): StandinSettings
       userId: required(values, settingNames.poDemoUserId),
       password: required(values, settingNames.poDemoPassword),
     },
+    poThrottle: {
+      maxFailures: numberOr(values, settingNames.poMaxFailures, defaultThrottleLimits.maxFailures),
+      maxAddressFailures: numberOr(values, settingNames.poMaxAddressFailures, defaultThrottleLimits.maxAddressFailures),
+      windowMs: numberOr(values, settingNames.poWindowMs, defaultThrottleLimits.windowMs),
+      lockoutMs: numberOr(values, settingNames.poLockoutMs, defaultThrottleLimits.lockoutMs),
+    },
+    limits: {
+      ...defaultServerLimits,
+      headersTimeoutMs: numberOr(values, settingNames.headersTimeoutMs, defaultServerLimits.headersTimeoutMs),
+      requestTimeoutMs: numberOr(values, settingNames.requestTimeoutMs, defaultServerLimits.requestTimeoutMs),
+      maxConnectionsPerAddress: numberOr(
+        values,
+        settingNames.maxConnectionsPerAddress,
+        defaultServerLimits.maxConnectionsPerAddress,
+      ),
+    },
+    serviceHosts: [settingNames.voterApiHost, settingNames.panchayatApiHost, settingNames.poAuthHost]
+      .map((name) => values[name]?.trim() ?? '')
+      .filter((host) => host !== ''),
   };
 }

@@ -5,13 +5,21 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Json,
+    /** Headers to send with the answer, e.g. a `retry-after`. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
   }
 }
 
+/** What a handler may know of the request besides its body. */
+export interface RequestInfo {
+  /** The client's address as the connection shows it (IPv4 addresses without an IPv6 prefix). */
+  address: string;
+}
+
 /** Answers one POST: gets the parsed JSON body, gives the JSON answer. */
-export type Handler = (body: unknown) => Json | Promise<Json>;
+export type Handler = (body: unknown, request?: RequestInfo) => Json | Promise<Json>;
 
 /** Handlers by path below a service's root, e.g. "/MasterDetails/GetDistrict". */
 export type Routes = Record<string, Handler>;

@@ -1,0 +1,294 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+/** Types worth compressing; pictures and woff fonts are compressed already. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+
+/**
+ * Brotli's quality 9 makes the 1.7 MB bundle about 10 % larger than quality 11 does, in a
+ * twentieth of the time (about 150 ms against 3 s), and a file is compressed on its first request.
+ */
+const brotliQuality = 9;
+
+const immutable = 'public, max-age=31536000, immutable';
+const revalidate = 'no-cache';
+
+/**
+ * Files the web build names by a hash of their content: under _expo/static/ and assets/, with
+ * 32 hex digits in the name (before the extension, or before a density suffix such as "@2x").
+ * A new content gets a new name, so a browser may keep them for good.
+ */
+function isHashed(path: string): boolean {
+  const posix = path.split(sep).join('/');
+  return /^(_expo\/static|assets)\//.test(posix) && /[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/i.test(posix);
+}
+
+/** The folders the build keeps its own files in: an address there that names no file is a 404. */
+const buildFolders = /^(_expo|assets)\//;
+
+/** A host as the settings name it ("host" or "host:port"), as a source a policy may name. */
+function serviceOrigin(host: string): string {
+  if (!/^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)) {
+    throw new Error(`a service host must be a host name with an optional port, not ${JSON.stringify(host)}`);
+  }
+  return `https://${host}`;
+}
+
+/**
+ * The app draws styles at run time (react-native-web and the font loader write <style>
+ * elements), hence 'unsafe-inline' for styles, and for styles only. It talks to its services
+ * by the hosts the build was made with, which may differ from the page's own.
+ */
+function contentSecurityPolicy(serviceHosts: readonly string[] = []): string {
+  const connect = ["'self'", ...new Set(serviceHosts.map(serviceOrigin))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Browser features the app never uses, switched off for it and anything it might embed. */
+const permissionsPolicy = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+type Coding = 'br' | 'gzip' | 'identity';
+
+/** The client's choice of content coding for a compressible file: brotli, else gzip, else none. */
+function chooseCoding(acceptEncoding: string | undefined): Coding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Whether an If-None-Match names this tag (weak comparison, as the header asks for). */
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
+interface Representation {
+  bytes: Buffer;
+  etag: string;
+}
+
+const tagOf = (bytes: Buffer) => `"${createHash('sha256').update(bytes).digest('base64url')}"`;
+
+interface FileEntry {
+  mtimeMs: number;
+  size: number;
+  type: string;
+  compress: boolean;
+  plain: Representation;
+  /** Each compressed form is made once, on first request, and shared by requests that wait for it. */
+  coded: Map<Coding, Promise<Representation>>;
+}
+
+function compressed(plain: Buffer, coding: Coding, text: boolean): Promise<Representation> {
+  const made =
+    coding === 'br'
+      ? brotli(plain, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+            [constants.BROTLI_PARAM_MODE]: text ? constants.BROTLI_MODE_TEXT : constants.BROTLI_MODE_GENERIC,
+            [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+          },
+        })
+      : gzipped(plain, { level: 9 });
+  return made.then((bytes) => ({ bytes, etag: tagOf(bytes) }));
+}
+
+export interface StaticSiteOptions {
+  /** The hosts the build's services live at, for the page's connect-src. */
+  serviceHosts?: readonly string[];
+}
+
+/**
+ * Serves the exported web app as a careful host would: hashed files cached for good, every
+ * other file (the page, the service worker, the manifest) checked again on each use;
+ * compressed forms with their own tags; 304s for tags the client has; the security headers
+ * on every answer. An address that names no file gets the app's page, so the app's own
+ * routes work on a reload; nothing outside the build folder is ever served.
+ */
+export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions = {}) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}: it has no index.html`);
+  const root = realpathSync(dir);
+  const cache = new Map<string, FileEntry>();
+  const securityHeaders: OutgoingHttpHeaders = {
+    'content-security-policy': contentSecurityPolicy(serviceHosts),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': permissionsPolicy,
+  };
+
+  /**
+   * The build file an address names, if it names one inside the build folder, and whether
+   * the address lies in one of the build's own folders.
+   */
+  function locate(pathname: string): { file?: string; inBuildFolder: boolean } {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return { inBuildFolder: false };
+    }
+    if (decoded.includes('\0')) return { inBuildFolder: false };
+    // Backslashes count as separators on every system, and the address is always taken
+    // relative to the build folder, whatever its leading slashes or drive letter say.
+    const candidate = resolve(root, `.${sep}${decoded.replace(/[\\/]+/g, sep)}`);
+    const inBuildFolder = buildFolders.test(relative(root, candidate).split(sep).join('/'));
+    try {
+      // The real path, so a link inside the build that points out of it does not lead out.
+      const real = realpathSync(candidate);
+      const inside = relative(root, real);
+      const outside = inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside);
+      return { file: !outside && statSync(real).isFile() ? real : undefined, inBuildFolder };
+    } catch {
+      return { inBuildFolder };
+    }
+  }
+
+  function load(file: string): FileEntry {
+    const { mtimeMs, size } = statSync(file);
+    const kept = cache.get(file);
+    if (kept && kept.mtimeMs === mtimeMs && kept.size === size) return kept;
+    const ext = extname(file).toLowerCase();
+    const plain = readFileSync(file);
+    const entry: FileEntry = {
+      mtimeMs,
+      size,
+      type: contentTypes[ext] ?? 'application/octet-stream',
+      compress: compressible.has(ext),
+      plain: { bytes: plain, etag: tagOf(plain) },
+      coded: new Map(),
+    };
+    cache.set(file, entry);
+    return entry;
+  }
+
+  async function bodyOf(entry: FileEntry, coding: Coding): Promise<{ body: Representation; coding: Coding }> {
+    if (coding === 'identity') return { body: entry.plain, coding };
+    let made = entry.coded.get(coding);
+    if (!made) {
+      made = compressed(entry.plain.bytes, coding, entry.type.startsWith('text/') || entry.type.includes('json'));
+      entry.coded.set(coding, made);
+    }
+    const body = await made;
+    // A form that came out no smaller is not worth the client's work to undo it.
+    return body.bytes.length < entry.plain.bytes.length ? { body, coding } : { body: entry.plain, coding: 'identity' };
+  }
+
+  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
+    const { file: found, inBuildFolder } = locate(pathname);
+    // A missing bundle or picture is a 404: the page in its place would be taken for a script
+    // and kept as one by a service worker.
+    if (!found && inBuildFolder) {
+      res.writeHead(404, {
+        ...securityHeaders,
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': revalidate,
+      });
+      res.end(req.method === 'HEAD' ? undefined : 'Not found');
+      return;
+    }
+    const file = found ?? resolve(root, 'index.html');
+    const entry = load(file);
+    const { body, coding } = await bodyOf(
+      entry,
+      entry.compress ? chooseCoding(req.headers['accept-encoding']) : 'identity',
+    );
+    const headers: OutgoingHttpHeaders = {
+      ...securityHeaders,
+      'cache-control': found && isHashed(relative(root, found)) ? immutable : revalidate,
+      etag: body.etag,
+      ...(entry.compress ? { vary: 'Accept-Encoding' } : {}),
+    };
+    if (matchesTag(req.headers['if-none-match'], body.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'content-type': entry.type,
+      'content-length': body.bytes.length,
+      ...(coding === 'identity' ? {} : { 'content-encoding': coding }),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body.bytes);
+  };
+}

@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../scripts/chromium';
 import { certificateFile } from '../standin/certificate';
 import { type Fault, type LoggedRequest, sessionHeader } from '../standin/control';
+import { axeViolations, describeViolation } from './a11y';
 
 export const skipBrowser = process.env.E2E_SKIP === '1';
 export const baseUrl = process.env.E2E_BASE_URL ?? '';
@@ -112,20 +113,9 @@ export async function expireAllTokens(): Promise<void> {
   await control('POST', '/expire-tokens');
 }
 
-interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-}
-
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    // Evaluated rather than added as an inline <script>, which the page's policy refuses.
-    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  }
-  const result = (await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run(),
-  )) as AxeResult;
-  const serious = result.violations
+  const serious = (await axeViolations(page))
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${where}: ${describeViolation(v)}`);
   expect(serious).toEqual([]);
 }

@@ -119,8 +119,8 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <CommissionHeader form="capitals" />
-        <TitleBar title={t(`candidate.titles.${route}`)} />
         <View role="main" style={styles.page}>
+          <TitleBar title={t(`candidate.titles.${route}`)} />
           <FlatList
             ref={list}
             data={records}

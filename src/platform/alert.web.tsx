@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, radius, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
@@ -60,8 +60,8 @@ export function AlertHost() {
   useEffect(() => {
     if (!current) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const element = box.current as unknown as HTMLElement | null;
-    const buttons = () => Array.from(element?.querySelectorAll<HTMLElement>('button, [role="button"]') ?? []);
+    const buttons = () =>
+      Array.from((box.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('button') ?? []);
     buttons()[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissible) {
@@ -77,9 +77,16 @@ export function AlertHost() {
         list[next]?.focus();
       }
     };
+    // A click beside the alert, or anything else, never leaves the focus outside it.
+    const onFocus = (event: FocusEvent) => {
+      const inside = (box.current as unknown as HTMLElement | null)?.contains(event.target as Node);
+      if (!inside) buttons()[0]?.focus();
+    };
     document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocus, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocus, true);
       if (before && document.contains(before)) before.focus();
     };
     // The effect belongs to one alert: it runs again only when the alert shown changes.
@@ -92,43 +99,43 @@ export function AlertHost() {
   const named = current.title !== '';
 
   return (
-    <Portal>
-      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismissible ? () => close(current.buttons[0]) : undefined}
-          accessible={false}
-          focusable={false}
-          aria-hidden
-        />
-        <View
-          ref={box}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={named ? titleId : messageId}
-          aria-describedby={named && current.message ? messageId : undefined}
-          style={styles.box}
-        >
-          {named ? (
-            <Text nativeID={titleId} style={styles.title}>
-              {current.title}
-            </Text>
-          ) : null}
-          {current.message ? (
-            <Text nativeID={messageId} style={styles.message}>
-              {current.message}
-            </Text>
-          ) : null}
-          <View style={styles.actions}>
-            {current.buttons.map((button) => (
-              <Button key={button.text} onPress={() => close(button)} labelStyle={styles.buttonLabel}>
-                {button.text}
-              </Button>
-            ))}
-          </View>
+    // Drawn after the screens, over them all, in the same pass (a portal would come a frame later
+    // and miss the focus).
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismissible ? () => close(current.buttons[0]) : undefined}
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+      />
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={named ? titleId : messageId}
+        aria-describedby={named && current.message ? messageId : undefined}
+        style={styles.box}
+      >
+        {named ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {current.title}
+          </Text>
+        ) : null}
+        {current.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {current.message}
+          </Text>
+        ) : null}
+        <View style={styles.actions}>
+          {current.buttons.map((button) => (
+            <Button key={button.text} onPress={() => close(button)} labelStyle={styles.buttonLabel}>
+              {button.text}
+            </Button>
+          ))}
         </View>
       </View>
-    </Portal>
+    </View>
   );
 }
 

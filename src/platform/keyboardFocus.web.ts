@@ -18,7 +18,10 @@ export function installKeyboardFocus(): void {
   installed = true;
   const style = document.createElement('style');
   style.id = 'focus-ring';
-  style.textContent = `:focus-visible { outline: 2px solid ${colors.focus} !important; outline-offset: 2px !important; }`;
+  // A heading takes the focus on a screen's arrival, for screen readers; it is no control, so no ring.
+  style.textContent =
+    `:focus-visible { outline: 2px solid ${colors.focus} !important; outline-offset: 2px !important; }\n` +
+    `[role="heading"]:focus { outline: none !important; }`;
   document.head.appendChild(style);
 
   const manager = UIManager as unknown as { focus: (node: unknown) => void };

@@ -19,6 +19,7 @@ import { showAlert } from '../platform/alert';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { TextField } from '../widgets/TextField';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
@@ -128,10 +129,8 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
             </View>
             <Card style={styles.card}>
               <Card.Content style={styles.form}>
-                <TextInput
-                  mode="outlined"
+                <TextField
                   label={t('polling.login.userId')}
-                  accessibilityLabel={t('polling.login.userId')}
                   value={userId}
                   onChangeText={setUserId}
                   left={fieldIcon(officerIcon)}
@@ -142,11 +141,9 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
                   submitBehavior="submit"
                   onSubmitEditing={() => passwordField.current?.focus()}
                 />
-                <TextInput
+                <TextField
                   ref={passwordField}
-                  mode="outlined"
                   label={t('polling.login.password')}
-                  accessibilityLabel={t('polling.login.password')}
                   value={password}
                   onChangeText={setPassword}
                   left={fieldIcon(lockIcon)}

@@ -30,8 +30,8 @@ export function PollingPage({ title, subtitle, children }: { title: string; subt
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CommissionHeader form="mixed" />
-        <PORow poCode={poCode} onLogout={logout} />
         <View role="main">
+          <PORow poCode={poCode} onLogout={logout} />
           <TitleBar title={title} subtitle={subtitle} />
           {children}
         </View>

@@ -37,11 +37,13 @@ export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFina
 const styles = StyleSheet.create({
   card: { margin: space.lg, backgroundColor: colors.surface },
   content: { gap: 18, paddingVertical: 8 },
-  tiles: { flexDirection: 'row', gap: 10 },
+  // Side by side in equal widths; a tile whose count no longer fits (large text) wraps onto a
+  // line of its own rather than running into its neighbour.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     flex: 1,
     flexBasis: 0,
-    minWidth: 0,
+    minWidth: 'auto',
     alignItems: 'center',
     paddingHorizontal: space.xs,
     paddingVertical: 12,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
@@ -11,6 +11,7 @@ import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { Tabs } from '../widgets/Tabs';
+import { TextField } from '../widgets/TextField';
 import { useReveal } from '../widgets/useReveal';
 import { DropdownComponent } from './DropdownComponent';
 import { isSelection, type SearchMode } from './requests';
@@ -100,12 +101,10 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
           emptyText={pairChosen ? t('selector.nothingYet') : t('voter.chooseTypeAndDistrictFirst')}
         />
       </View>
-      <TextInput
+      <TextField
         // One field per mode: the other mode's field is not shown, and comes back empty.
         key={mode}
-        mode="outlined"
         label={t(fieldKeys[mode])}
-        accessibilityLabel={t(fieldKeys[mode])}
         value={state.texts[mode]}
         onChangeText={(text) => dispatch({ kind: 'type', text })}
         onSubmitEditing={search}
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
   form: { padding: space.lg },
   caption: { fontSize: textSize.text, fontWeight: 'bold', color: colors.ink, marginBottom: space.sm + 2 },
   selectors: { marginTop: space.lg },
-  input: { marginBottom: space.lg, backgroundColor: colors.surface },
+  input: { marginBottom: space.lg },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   button: { flexGrow: 1, flexBasis: 120 },
   buttonLabel: { flexShrink: 1 },

@@ -11,9 +11,10 @@ interface Props {
   /** A tap on the backdrop, Escape, and the system's or the browser's back action. */
   onDismiss: () => void;
   /**
-   * When given, the backdrop is a button of this name (a dialog whose only other buttons
-   * answer it). Otherwise it takes taps but is hidden from screen readers and the keyboard:
-   * the overlay has a close button of its own.
+   * When given, the backdrop is a button of this name for screen readers (a dialog whose only
+   * other buttons answer it), though no Tab stop: Escape does the same from the keyboard.
+   * Otherwise it takes taps but is hidden from screen readers and the keyboard: the overlay
+   * has a close button of its own.
    */
   backdropLabel?: string;
   /** Where the content sits: a little above the middle, or in the middle as a sheet. */
@@ -40,26 +41,18 @@ export function Overlay({ visible, label, onDismiss, backdropLabel, placement = 
       accessibilityLabel={label}
     >
       <View style={[styles.overlay, placements[placement]]}>
-        {backdropLabel ? (
-          <Pressable
-            style={styles.backdrop}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel={backdropLabel}
-            testID="overlay-backdrop"
-          />
-        ) : (
-          <Pressable
-            style={styles.backdrop}
-            onPress={onDismiss}
-            accessible={false}
-            focusable={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            testID="overlay-backdrop"
-          />
-        )}
-        {children}
+        {/* The content comes first, so the focus goes to it (not to the backdrop) when the
+            overlay opens and when Tab comes round; it is drawn above the backdrop all the same. */}
+        <View style={styles.content}>{children}</View>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          tabIndex={-1}
+          testID="overlay-backdrop"
+          {...(backdropLabel
+            ? { accessibilityRole: 'button', accessibilityLabel: backdropLabel }
+            : { accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true })}
+        />
       </View>
     </Modal>
   );
@@ -73,7 +66,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     backgroundColor: colors.scrim,
   },
-  backdrop: StyleSheet.absoluteFill,
+  content: { alignSelf: 'stretch', alignItems: 'center', zIndex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0 },
 });
 
 const placements: Record<NonNullable<Props['placement']>, ViewStyle> = {

@@ -87,6 +87,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
           shown: shown ?? placeholder,
         })}
         accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
         disabled={disabled}
         // An explicit tab stop: react-native-web's modal takes a button out of the Tab order
         // when it hands the focus back, unless the button carries a tabindex of its own.

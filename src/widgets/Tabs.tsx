@@ -36,6 +36,7 @@ export function Tabs<K extends string>({ tabs, active, onActivate }: Props<K>) {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             onPress={() => onActivate(tab.key)}
             {...keyProps({
@@ -47,7 +48,13 @@ export function Tabs<K extends string>({ tabs, active, onActivate }: Props<K>) {
               Home: () => focusAt(0),
               End: () => focusAt(tabs.length - 1),
             })}
-            style={({ pressed }) => [styles.tab, selected && styles.tabSelected, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.tab,
+              index === 0 && styles.first,
+              index === tabs.length - 1 && styles.last,
+              selected && styles.tabSelected,
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={[styles.label, selected && styles.labelSelected]}>{tab.label}</Text>
           </Pressable>
@@ -58,13 +65,8 @@ export function Tabs<K extends string>({ tabs, active, onActivate }: Props<K>) {
 }
 
 const styles = StyleSheet.create({
-  list: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: colors.primary,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-  },
+  // No clipping of the corners: a focused tab's ring is drawn outside it.
+  list: { flexDirection: 'row', borderWidth: 1, borderColor: colors.primary, borderRadius: radius.md },
   tab: {
     flex: 1,
     flexBasis: 0,
@@ -74,6 +76,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
     backgroundColor: colors.surface,
   },
+  first: { borderTopLeftRadius: radius.md - 1, borderBottomLeftRadius: radius.md - 1 },
+  last: { borderTopRightRadius: radius.md - 1, borderBottomRightRadius: radius.md - 1 },
   tabSelected: { backgroundColor: colors.primary },
   pressed: { opacity: 0.8 },
   label: { fontSize: textSize.label, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },

@@ -16,7 +16,7 @@ interface CardProps {
 
 const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: CardProps) {
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} contentStyle={styles.clip} mode="elevated">
       <View style={styles.band}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {detailsTitle(record)}
@@ -72,7 +72,9 @@ export function VoterDetailsScreen({ navigation, route }: ScreenProps<'VoterDeta
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f5fa' },
   content: { padding: 16, gap: 14 },
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  card: { backgroundColor: '#fff' },
+  // Clipped inside the card, not on it, so the card keeps its shadow; 12 is the card's radius.
+  clip: { borderRadius: 12, overflow: 'hidden' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -56,6 +56,20 @@ config.cacheStores = [new ExpoStore({ root: storeDir })];
 config.cacheVersion = `${config.cacheVersion}+${storePrefix}${settings}`;
 config.fileMapCacheDirectory = cacheRoot;
 
+// Packages made for the browser alone resolve on a phone too, being installed, and would only
+// break there when the app runs: a phone build that reaches one fails instead.
+const browserOnly = ['react-native-web', 'react-dom'];
+const isBrowserOnly = (moduleName) =>
+  browserOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && isBrowserOnly(moduleName)) {
+    throw new Error(
+      `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The cache is no source: kept out of the bundler's crawl of the project.
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${escapeRegExp(cacheRoot)}[\\\\/]`)];

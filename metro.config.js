@@ -45,8 +45,8 @@ const config = getDefaultConfig(__dirname);
 const settings = settingsHash(process.env);
 const storeDir = path.join(cacheRoot, storePrefix + settings);
 mkdirSync(storeDir, { recursive: true });
-const now = new Date();
-utimesSync(storeDir, now, now);
+// Marks the store as used now; its own entries go into subfolders and would not.
+utimesSync(storeDir, new Date(), new Date());
 pruneStores(path.basename(storeDir));
 
 // Expo's store writes each entry through a temporary file and a rename, so two builds running at

@@ -1,18 +1,43 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, type SpawnOptions, spawnSync } from 'node:child_process';
 
 import { projectRoot } from '../standin/settings';
 
 /**
- * Exports the web app into `outputDir`, with `env` on top of this process's environment (and
- * of .env.local, which the exporter reads itself). The bundler's cache is cleared each time:
- * settings are written into the code at build time, and a cached module would keep the values
- * of an earlier build made with other settings.
+ * How the web app is exported into `outputDir`, with `env` on top of this process's
+ * environment (and of .env.local, which the exporter reads itself). Settings are written into
+ * the code at build time; the bundler's cache is keyed by them (metro.config.js), so a build
+ * never takes a module from one made with other settings and the cache need not be cleared.
  */
+function exportCommand(outputDir: string, env: Record<string, string>) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    options: {
+      cwd: projectRoot,
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    } satisfies SpawnOptions,
+  };
+}
+
 export function exportWeb(outputDir: string, env: Record<string, string> = {}, { quiet = false } = {}): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectRoot,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
+  const { command, args, options } = exportCommand(outputDir, env);
+  const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`the web build into ${outputDir} failed`);
+}
+
+/** The same build without blocking, so several can run at once; a failure carries the output. */
+export function exportWebAsync(outputDir: string, env: Record<string, string> = {}): Promise<void> {
+  const { command, args, options } = exportCommand(outputDir, env);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const collect = (chunk: Buffer) => (output += chunk.toString('utf8'));
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) resolve();
+      else reject(new Error(`the web build into ${outputDir} failed:\n${output}`));
+    });
+  });
 }

@@ -18,7 +18,10 @@ beforeAll(async () => {
   globalAgent.options.ca = server.ca;
 });
 afterAll(async () => {
-  globalAgent.options.ca = trusted;
+  // An own `ca` left as undefined would still override the certificate that a later test file
+  // in the same worker names in its own request, so the member goes when there was none.
+  if (trusted === undefined) delete globalAgent.options.ca;
+  else globalAgent.options.ca = trusted;
   globalAgent.destroy();
   await server.close();
 });

@@ -1,0 +1,77 @@
+// The bundler's settings: Expo's defaults, with a cache of this checkout's own that knows the
+// build's settings.
+const { createHash } = require('node:crypto');
+const { mkdirSync, readdirSync, rmSync, statSync, utimesSync } = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Metro's default caches live in the OS temp folder, shared by every checkout on the machine.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
+const storePrefix = 'settings-';
+// Every browser-suite run builds with fresh settings, so old stores are dropped: the most
+// recently used few are kept, and none used in the last hour (a build may still be running).
+const keptStores = 4;
+const inUseMs = 60 * 60 * 1000;
+
+/**
+ * The EXPO_PUBLIC_* settings are written into the code when it is transformed, and Metro's cache
+ * key knows nothing of them: without this, a cached module would keep the values of an earlier
+ * build made with other settings. The exporter has read .env.local and the other .env files into
+ * the environment before it loads this file, the environment winning, so the environment holds
+ * exactly the values the build inlines.
+ */
+function settingsHash(env) {
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 32);
+}
+
+function pruneStores(current) {
+  const now = Date.now();
+  const stores = readdirSync(cacheRoot)
+    .filter((name) => name.startsWith(storePrefix) && name !== current)
+    .map((name) => ({ dir: path.join(cacheRoot, name), usedAt: statSync(path.join(cacheRoot, name)).mtimeMs }))
+    .sort((a, b) => b.usedAt - a.usedAt);
+  for (const { dir, usedAt } of stores.slice(keptStores - 1)) {
+    if (now - usedAt > inUseMs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const config = getDefaultConfig(__dirname);
+
+const settings = settingsHash(process.env);
+const storeDir = path.join(cacheRoot, storePrefix + settings);
+mkdirSync(storeDir, { recursive: true });
+// Marks the store as used now; its own entries go into subfolders and would not.
+utimesSync(storeDir, new Date(), new Date());
+pruneStores(path.basename(storeDir));
+
+// Expo's store writes each entry through a temporary file and a rename, so two builds running at
+// once can share a folder; it is reused here with only the folder changed.
+const ExpoStore = config.cacheStores[0].constructor;
+config.cacheStores = [new ExpoStore({ root: storeDir })];
+config.cacheVersion = `${config.cacheVersion}+${storePrefix}${settings}`;
+config.fileMapCacheDirectory = cacheRoot;
+
+// Packages made for the browser alone resolve on a phone too, being installed, and would only
+// break there when the app runs: a phone build that reaches one fails instead.
+const browserOnly = ['react-native-web', 'react-dom'];
+const isBrowserOnly = (moduleName) =>
+  browserOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && isBrowserOnly(moduleName)) {
+    throw new Error(
+      `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The cache is no source: kept out of the bundler's crawl of the project.
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${escapeRegExp(cacheRoot)}[\\\\/]`)];
+
+module.exports = config;

@@ -15,12 +15,6 @@ jest.mock(
 type Level = 'error' | 'warn';
 const levels: readonly Level[] = ['error', 'warn'];
 
-// react-native-dropdown-picker still takes React Native's own SafeAreaView, which warns about
-// itself; the library is not ours to change. Matched whole, so any other line still counts.
-const silenced: ReadonlySet<string> = new Set([
-  "SafeAreaView has been deprecated and will be removed in a future release. Please use 'react-native-safe-area-context' instead. See https://github.com/AppAndFlow/react-native-safe-area-context",
-]);
-
 const printed = { error: console.error, warn: console.warn };
 let unexpected: string[] | undefined;
 
@@ -33,7 +27,6 @@ function caller(): string {
 
 for (const level of levels) {
   console[level] = (...args: unknown[]) => {
-    if (args.length === 1 && typeof args[0] === 'string' && silenced.has(args[0])) return;
     if (unexpected) unexpected.push(`console.${level}: ${format(...args)}${caller()}`);
     else printed[level](...args);
   };

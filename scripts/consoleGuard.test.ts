@@ -55,12 +55,6 @@ describe('console output in a test', () => {
     },
     { title: 'captures the app line it provokes', outcome: 'passed' },
     { title: 'mocks the console line it expects', outcome: 'passed' },
-    { title: "writes the dropdown library's SafeAreaView notice", outcome: 'passed' },
-    {
-      title: 'writes that notice with more after it',
-      outcome: 'failed',
-      shown: 'console.warn: SafeAreaView has been deprecated',
-    },
     { title: 'writes console.log', outcome: 'passed' },
   ])('$title: the test $outcome', ({ title, outcome, shown }) => {
     const result = results.find((candidate) => candidate.title === title);
@@ -69,6 +63,6 @@ describe('console output in a test', () => {
   });
 
   it('covers every case of the fixture', () => {
-    expect(results).toHaveLength(9);
+    expect(results).toHaveLength(7);
   });
 });

@@ -19,8 +19,8 @@ import { showAlert } from '../platform/alert';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
-import { TextField } from '../widgets/TextField';
 import { ScreenHeading } from '../widgets/ScreenHeading';
+import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
 

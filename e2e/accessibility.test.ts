@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import { axeProblems, doubleText, fitProblems, keyboardWalk, screenshot, screenshotEnd } from './a11y';
 import { choose, chooseDownToProgramme, placeWithoutWards, typeName, wardPlace } from './candidatePlaces';
-import { type AppSession, describeBrowser, openApp, poDemo } from './harness';
+import { type AppSession, describeBrowser, openApp, poDemo, stillness } from './harness';
 
 const voterField = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) });
@@ -30,10 +30,7 @@ function knownVoter() {
   throw new Error('the roll has no such voter');
 }
 
-async function settle(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(150);
-}
+const settle = (page: Page) => stillness(page);
 
 async function chooseVoter(page: Page, label: string, entry: string) {
   await voterField(page, label).click();

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
@@ -13,12 +13,14 @@ declare global {
 }
 
 const buildDir = join(projectRoot, 'dist-e2e');
-const settingsFile = join(buildDir, 'e2e-settings.json');
+// Beside the build, never in it: the build is served, and the settings hold the test accounts.
+const settingsFile = join(projectRoot, 'node_modules', '.cache', 'tallyfern-e2e-settings.json');
 
 /** Builds the app with every route linked, for settings made for this run. */
 function build(values: Record<string, string>) {
   exportWeb(buildDir, { ...values, EXPO_PUBLIC_LINK_ALL: '1' }, { quiet: true });
-  writeFileSync(settingsFile, JSON.stringify(values));
+  mkdirSync(dirname(settingsFile), { recursive: true });
+  writeFileSync(settingsFile, JSON.stringify(values), { mode: 0o600 });
 }
 
 export default async function globalSetup() {

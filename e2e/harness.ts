@@ -99,6 +99,7 @@ export async function openApp(
       await control('POST', '/faults', { ...fault, session });
     },
     visit: async (name) => {
+      await stillness(page);
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: join(screenshotDir, `${prefix}-${name}.png`) });
       await expectAccessible(page, name);
@@ -111,6 +112,47 @@ export async function openApp(
 /** Ends every token the stand-in has issued, as if they had all expired. */
 export async function expireAllTokens(): Promise<void> {
   await control('POST', '/expire-tokens');
+}
+
+/**
+ * Waits until nothing on the page has moved for a moment: no CSS animation running and no
+ * style changed. react-native-web's animations (a label floating up, a sheet fading out) are
+ * driven from script, frame by frame, and a check in the middle of one sees half-drawn colours.
+ */
+export async function stillness(page: Page, quietMs = 250): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        // A spinner or a progress line moves for as long as it shows: past this, the page is as still as it gets.
+        const cap = setTimeout(finish, 2000);
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          const finite = (a: Animation) => a.effect?.getComputedTiming().iterations !== Infinity;
+          if (document.getAnimations().some((a) => a.playState === 'running' && finite(a))) {
+            timer = setTimeout(done, quiet);
+            return;
+          }
+          finish();
+        }
+        function finish() {
+          clearTimeout(cap);
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+          childList: true,
+        });
+      }),
+    quietMs,
+  );
 }
 
 export async function expectAccessible(page: Page, where: string): Promise<void> {

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
-import { announce } from '../platform/announce';
+import { announce, announceShown, liveRegion } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { Selector } from '../widgets/Selector';
 import { TitleBar } from '../widgets/TitleBar';
@@ -44,9 +44,8 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     useEffect(() => {
       if (state.searching) reveal.arm();
       else if (wasSearching.current && results.kind !== 'none') {
-        announce(
-          results.kind === 'empty' ? t('candidate.noCandidate') : t('candidate.found', { count: records.length }),
-        );
+        if (results.kind === 'empty') announceShown(t('candidate.noCandidate'));
+        else announce(t('candidate.found', { count: records.length }));
       }
       wasSearching.current = state.searching;
     }, [state.searching, results.kind, records.length, reveal, t]);
@@ -105,6 +104,15 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             </Button>
           </View>
         ) : null}
+        {/* Always in the page, so the card of an answer without candidates is said as it appears. */}
+        <View
+          {...liveRegion}
+          onLayout={(event) => {
+            if (results.kind === 'empty') reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+          }}
+        >
+          {results.kind === 'empty' ? <NoCandidate /> : null}
+        </View>
         {state.searching ? (
           <ProgressBar
             indeterminate
@@ -127,13 +135,6 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             keyExtractor={keyOf}
             renderItem={renderRow}
             ListHeaderComponent={form}
-            ListFooterComponent={
-              results.kind === 'empty' ? (
-                <View onLayout={(event) => arrived(event.nativeEvent.layout.height)}>
-                  <NoCandidate />
-                </View>
-              ) : null
-            }
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             onScroll={reveal.onScroll}

@@ -44,8 +44,8 @@ export function NoCandidate() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: space.lg, backgroundColor: colors.surface, paddingHorizontal: space.lg, ...raised },
-  row: { paddingVertical: space.sm + 2 },
+  card: { backgroundColor: colors.surface, paddingHorizontal: space.lg, ...raised },
+  row: { marginHorizontal: space.lg, paddingVertical: space.sm + 2 },
   first: { marginTop: space.lg, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, paddingTop: space.lg },
   last: { borderBottomLeftRadius: radius.xl, borderBottomRightRadius: radius.xl, paddingBottom: space.lg },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },

@@ -1,9 +1,15 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, type ViewProps } from 'react-native';
 
 /** Has the screen reader say `text` now, without moving the focus. */
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** Says a message that has just appeared on screen: phones announce it like any other. */
+export const announceShown = announce;
+
+/** A container whose changing content the screen reader says: on phones, the announcements do it. */
+export const liveRegion: ViewProps = {};
 
 /** Phones announce through the platform; only the web needs a live region in the tree. */
 export function AnnouncerHost(): null {

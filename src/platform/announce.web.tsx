@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, type ViewProps } from 'react-native';
 
 import { visuallyHidden } from '../widgets/visuallyHidden';
 
@@ -11,7 +11,18 @@ export function announce(text: string): void {
 }
 
 /**
- * The page's one polite live region. It is in the page from the start, empty, so a screen
+ * Says a message that has just appeared on screen. On the web the message's own container is
+ * a live region (`liveRegion`), which says it as it appears: nothing more to do, and no second
+ * copy of the text in the page.
+ */
+export function announceShown(_text: string): void {}
+
+/** A container whose changing content the screen reader says. It must be in the page before the content. */
+export const liveRegion = { 'aria-live': 'polite' } as ViewProps;
+
+/**
+ * The page's polite live region for what the screen does not show as a text (how many results
+ * an answer brought). It is in the page from the start, empty, so a screen
  * reader is already watching it when a text arrives; the same text twice is said twice.
  */
 export function AnnouncerHost() {

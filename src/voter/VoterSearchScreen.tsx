@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
-import { announce } from '../platform/announce';
+import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { ScreenHeading } from '../widgets/ScreenHeading';
@@ -49,7 +49,8 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   useEffect(() => {
     if (busy) reveal.arm();
     else if (wasBusy.current && state.searched) {
-      announce(results.length > 0 ? t('voter.found', { count: results.length }) : t('voter.noData'));
+      if (results.length > 0) announce(t('voter.found', { count: results.length }));
+      else announceShown(t('voter.noData'));
     }
     wasBusy.current = busy;
   }, [busy, reveal, results, state.searched, t]);
@@ -134,19 +135,24 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
           {t('voter.back')}
         </Button>
       </View>
-      {status === 'busy' ? (
-        <View style={styles.status}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('voter.pleaseWait')} />
-          <Text style={styles.statusText}>{t('voter.pleaseWait')}</Text>
-        </View>
-      ) : status === 'noData' ? (
-        <View
-          style={styles.status}
-          onLayout={(event) => reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height)}
-        >
-          <Text style={styles.noData}>{t('voter.noData')}</Text>
-        </View>
-      ) : null}
+      {/* Always in the page, so what appears in it is said as it appears. */}
+      <View
+        {...liveRegion}
+        onLayout={(event) => {
+          if (status === 'noData') reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+        }}
+      >
+        {status === 'busy' ? (
+          <View style={styles.status}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('voter.pleaseWait')} />
+            <Text style={styles.statusText}>{t('voter.pleaseWait')}</Text>
+          </View>
+        ) : status === 'noData' ? (
+          <View style={styles.status}>
+            <Text style={styles.noData}>{t('voter.noData')}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 

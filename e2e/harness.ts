@@ -109,10 +109,6 @@ export async function openApp(
   };
 }
 
-/** Ends every token the stand-in has issued, as if they had all expired. */
-export async function expireAllTokens(): Promise<void> {
-  await control('POST', '/expire-tokens');
-}
 
 /**
  * Waits until nothing on the page has moved for a moment: no CSS animation running and no

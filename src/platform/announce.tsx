@@ -6,7 +6,9 @@ export function announce(text: string): void {
 }
 
 /** Says a message that has just appeared on screen: phones announce it like any other. */
-export const announceShown = announce;
+export function announceShown(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
 
 /** A container whose changing content the screen reader says: on phones, the announcements do it. */
 export const liveRegion: ViewProps = {};

@@ -8,11 +8,19 @@ import { tokenStore } from './tokenStore';
 
 const client = createServiceClient({ settings, store: tokenStore });
 
-/** The VoterAPI service's token: the cached one, else from a fresh login. */
+/**
+ * The VoterAPI service's token: the cached one, else from a fresh login. Part of the client's
+ * interface, though only its POST calls it today.
+ * @public
+ */
 export const getAuthToken = client.getAuthToken;
 /** POST to a VoterAPI path with the bearer token; one retry after a 401. */
 export const postWithAuth = client.postWithAuth;
-/** The VerurazuvIzaziruvIVE service's token: the cached one, else from a fresh login. */
+/**
+ * The VerurazuvIzaziruvIVE service's token: the cached one, else from a fresh login. Part of
+ * the client's interface, though only its POST calls it today.
+ * @public
+ */
 export const getPanchayatAuthToken = client.getPanchayatAuthToken;
 /** POST to a VerurazuvIzaziruvIVE path with the bearer token; one retry after a 401. */
 export const postWithPanchayatAuth = client.postWithPanchayatAuth;

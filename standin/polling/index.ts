@@ -4,7 +4,7 @@ import { OfficerBook } from './officers';
 import { defaultThrottleLimits, LoginThrottle } from './throttle';
 
 export const officerServiceRoot = '/POAuth/api';
-export const verifyPath = '/Officer/Verify';
+const verifyPath = '/Officer/Verify';
 
 export interface PollingServiceParts {
   book?: OfficerBook;

@@ -1,6 +1,7 @@
 import './src/i18n';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,17 +11,33 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './src/app/AppNavigator';
 import { linking } from './src/app/linking';
 import type { RouteName } from './src/app/routes';
-import { theme } from './src/app/theme';
+import { themeWithFont } from './src/app/theme';
 import { pageTitle } from './src/app/titles';
+import { currentLanguage, startLanguage } from './src/i18n';
+import { uiFontFamily } from './src/i18n/fontFamily';
+import { useDevanagari } from './src/i18n/fonts';
+import { languages } from './src/i18n/languages';
 import { AlertHost } from './src/platform/alert';
 import { AnnouncerHost } from './src/platform/announce';
 import { installKeyboardFocus } from './src/platform/keyboardFocus';
 
 installKeyboardFocus();
 
-export default function App() {
-  // Drawn again when the language changes, so the page title follows it.
+/** The theme of the language shown: its script's font, once that has loaded. */
+function useLanguageTheme() {
+  // Drawn again when the language changes, so the theme and the page title follow it.
   useTranslation();
+  const { script } = languages[currentLanguage()];
+  // Asked for by a language in Devanagari; once here (also for a booth name), every text may use it.
+  const ready = useDevanagari(script === 'devanagari');
+  return useMemo(() => themeWithFont(uiFontFamily(script, ready)), [script, ready]);
+}
+
+export default function App() {
+  const theme = useLanguageTheme();
+  useEffect(() => {
+    void startLanguage();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

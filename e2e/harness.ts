@@ -68,13 +68,15 @@ export interface AppSession {
 export interface OpenOptions {
   /** The window's size; a phone of 390 × 844 unless given. */
   viewport?: { width: number; height: number };
+  /** The browser's preferred language, as a locale ("hi-IN"); the browser's own unless given. */
+  locale?: string;
 }
 
 /** A fresh browser context (empty storage) on the app, at `path`. */
 export async function openApp(
   path = '/',
   testFile = expect.getState().testPath ?? 'e2e',
-  { viewport = { width: 390, height: 844 } }: OpenOptions = {},
+  { viewport = { width: 390, height: 844 }, locale }: OpenOptions = {},
 ): Promise<AppSession> {
   const session = randomUUID();
   const context = await (
@@ -82,6 +84,7 @@ export async function openApp(
   ).newContext({
     ignoreHTTPSErrors: true,
     viewport,
+    ...(locale ? { locale } : {}),
     deviceScaleFactor: 1,
     extraHTTPHeaders: { [sessionHeader]: session },
   });
@@ -108,7 +111,6 @@ export async function openApp(
     close: () => context.close(),
   };
 }
-
 
 /**
  * Waits until nothing on the page has moved for a moment: no CSS animation running and no

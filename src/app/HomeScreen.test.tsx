@@ -14,14 +14,15 @@ const cards = [
   ['Final Contesting Candidate', 'FinalContestingCandidate'],
 ] as const;
 
+/** The menu's cards: every button of the screen but the language control. */
+const menuCards = () => screen.getAllByRole('button').filter((button) => button.props.testID !== 'language-button');
+
 describe('home menu', () => {
   it('shows the header and the three cards in order', () => {
     renderApp([{ name: 'Home' }]);
     expect(screen.getByText('State Election Commission')).toBeOnTheScreen();
     expect(screen.getByText('Dravonia')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
-      cards.map(([title]) => title),
-    );
+    expect(menuCards().map((button) => button.props.accessibilityLabel)).toEqual(cards.map(([title]) => title));
   });
 
   it.each(cards)('"%s" opens %s on top of Home, and back shows the same menu', (title, route) => {
@@ -30,6 +31,6 @@ describe('home menu', () => {
     expect(routeNames()).toEqual(['Home', route]);
     act(() => navigation.goBack());
     expect(routeNames()).toEqual(['Home']);
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(menuCards()).toHaveLength(3);
   });
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { LanguageButton } from '../widgets/LanguageButton';
 import type { RouteName, ScreenProps } from './routes';
 import { colors, radius, raised, space, textSize } from './tokens';
 
@@ -43,6 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CommissionHeader isScreenHeading />
       <View role="main" style={styles.page}>
+        <LanguageButton />
         <ScrollView contentContainerStyle={styles.menu} showsVerticalScrollIndicator={false}>
           {menu.map((entry) => (
             <Pressable

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './tokens';
 
@@ -7,3 +7,8 @@ export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: colors.primary },
 };
+
+/** The theme with every text in `fontFamily` (a language's own font), or the default one. */
+export function themeWithFont(fontFamily: string | undefined): MD3Theme {
+  return fontFamily === undefined ? theme : { ...theme, fonts: configureFonts({ config: { fontFamily } }) };
+}

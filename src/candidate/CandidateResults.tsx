@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, radius, raised, space, textSize } from '../app/tokens';
+import { DataText } from '../widgets/DataText';
 import { candidateLines } from './view';
 
 interface RowProps {
@@ -22,13 +23,13 @@ export const CandidateRow = memo(function CandidateRow({ record, first, last }: 
   const lines = candidateLines(record);
   return (
     <View style={[styles.card, styles.row, first && styles.first, last && styles.last, !first && styles.divided]}>
-      <Text style={styles.title}>{lines.title}</Text>
+      <DataText style={styles.title}>{lines.title}</DataText>
       <Text style={styles.label}>{t('candidate.candidateName')}</Text>
-      <Text style={styles.value}>{lines.name}</Text>
+      <DataText style={styles.value}>{lines.name}</DataText>
       <Text style={styles.label}>{t('candidate.gender')}</Text>
-      <Text style={styles.value}>{lines.gender}</Text>
+      <DataText style={styles.value}>{lines.gender}</DataText>
       <Text style={styles.label}>{t('candidate.party')}</Text>
-      <Text style={styles.value}>{lines.party}</Text>
+      <DataText style={styles.value}>{lines.party}</DataText>
     </View>
   );
 });

@@ -8,6 +8,8 @@ export const en = {
     /** The browser's title of a screen: its own title, then the app's name. */
     pageTitle: '{{screen}} – tallyfern',
     language: 'Language',
+    /** The language control: its name, and the language it switches to, in that language's own words. */
+    languageButton: 'Language: {{name}}',
   },
   home: {
     voterSearch: 'Voter List Search',

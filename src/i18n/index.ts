@@ -1,12 +1,17 @@
 /**
  * The app's languages: i18next with one catalogue per language. English is always there; the
- * others are loaded when first chosen (on the web each is a bundle of its own).
+ * others are loaded when first shown. On the first start the app follows the device's
+ * preferred languages; once the user chooses one, that choice wins from then on.
  */
+import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
-import { type Language, languages } from './languages';
+import { loadScriptFont } from './fonts';
+import { isLanguage, type Language, languageList, languages } from './languages';
+import { setPageLanguage } from './pageLanguage';
+import { readPreference, writePreference } from './preference';
 
 export const i18n = createInstance();
 
@@ -20,10 +25,43 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
-/** Shows the app in `language`, loading its catalogue first if it is not here yet. */
+i18n.on('languageChanged', setPageLanguage);
+
+/** The language shown now. */
+export const currentLanguage = (): Language => (isLanguage(i18n.language) ? i18n.language : 'en');
+
+/**
+ * Shows the app in `language`, loading its catalogue first if it is not here yet, and its
+ * script's font: the texts are drawn anew in the new language only once the font is there, so
+ * they are drawn with it (a browser does not draw a text again when a font arrives late).
+ */
 export async function showLanguage(language: Language): Promise<void> {
+  const font = loadScriptFont(language);
   if (!i18n.hasResourceBundle(language, 'translation')) {
     i18n.addResourceBundle(language, 'translation', await languages[language].load());
   }
+  await font;
   await i18n.changeLanguage(language);
+}
+
+/** The first of the device's preferred languages that the app speaks; English when none. */
+export function deviceLanguage(): Language {
+  for (const locale of getLocales()) {
+    const code = locale.languageCode?.toLowerCase();
+    const match = languageList.find((language) => language === code);
+    if (match) return match;
+  }
+  return 'en';
+}
+
+/** At start: the language chosen before, else the device's. */
+export async function startLanguage(): Promise<void> {
+  const chosen = await readPreference();
+  await showLanguage(isLanguage(chosen) ? chosen : deviceLanguage());
+}
+
+/** The user's choice: shown at once, and kept for the next start. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await showLanguage(language);
+  await writePreference(language);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Text, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { visuallyHidden } from '../widgets/visuallyHidden';
 

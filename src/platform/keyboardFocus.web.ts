@@ -18,10 +18,12 @@ export function installKeyboardFocus(): void {
   installed = true;
   const style = document.createElement('style');
   style.id = 'focus-ring';
-  // A heading takes the focus on a screen's arrival, for screen readers; it is no control, so no ring.
+  // A heading takes the focus on a screen's arrival, for screen readers; it is no control, so
+  // no ring. A text field shows its focus by its own thicker, coloured outline, which a ring on
+  // the field inside it would only cover.
   style.textContent =
     `:focus-visible { outline: 2px solid ${colors.focus} !important; outline-offset: 2px !important; }\n` +
-    `[role="heading"]:focus { outline: none !important; }`;
+    `[role="heading"]:focus, input:focus-visible, textarea:focus-visible { outline: none !important; }`;
   document.head.appendChild(style);
 
   const manager = UIManager as unknown as { focus: (node: unknown) => void };

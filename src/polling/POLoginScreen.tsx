@@ -19,6 +19,7 @@ import { showAlert } from '../platform/alert';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
@@ -123,6 +124,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CommissionHeader form="capitals" />
           <View role="main">
+            <LanguageButton />
             <View style={styles.intro}>
               <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" aria-hidden />
               <ScreenHeading style={styles.title}>{t('polling.login.title')}</ScreenHeading>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useWindowDimensions } from 'react-native';
 
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
@@ -15,6 +16,7 @@ export interface DropdownProps {
 
 /** The voter form's labelled selector: a caption over a field whose list opens as a sheet. */
 export function DropdownComponent({ label, items, value, setValue, emptyText }: DropdownProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // A choice outlives a replaced list (it is still what a search sends), so the field keeps
@@ -31,7 +33,7 @@ export function DropdownComponent({ label, items, value, setValue, emptyText }: 
     <Selector
       caption={label}
       name={label}
-      placeholder={`Select ${label}`}
+      placeholder={t('selector.placeholder', { label })}
       items={items}
       value={value}
       fallbackLabel={picked !== undefined && picked.value === value ? picked.label : undefined}

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/routes';
 import { colors, radius, space, textSize } from '../app/tokens';
 import { keepBlanks } from '../platform/keepBlanks';
 import { isRecord } from '../services/answers';
+import { DataText } from '../widgets/DataText';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { detailsRows, detailsTitle } from './format';
 import type { VoterRecord } from './types';
@@ -27,7 +28,7 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
       {/* The corners are cut on a view inside the card, which keeps the card's shadow. */}
       <View style={styles.clip}>
         <View style={styles.band}>
-          <Text
+          <DataText
             style={[styles.title, keepBlanks]}
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -37,7 +38,7 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
             accessibilityLabel={title}
           >
             {title}
-          </Text>
+          </DataText>
           <Pressable
             accessibilityRole="button"
             // Every card has one: each says whose card it closes.
@@ -54,7 +55,7 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
           {detailsRows(record).map((row) => (
             <Text key={row.label} style={styles.row}>
               <Text style={styles.label}>{row.label}: </Text>
-              {row.value}
+              <DataText style={styles.row}>{row.value}</DataText>
             </Text>
           ))}
         </View>

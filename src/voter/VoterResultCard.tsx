@@ -1,18 +1,22 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { colors, space, textSize } from '../app/tokens';
+import { DataText } from '../widgets/DataText';
 import { resultCardLines, resultCardTitle } from './format';
 import type { VoterRecord } from './types';
 
 /** One search result: the tidied name on one line, then the eleven labelled lines. */
 export const VoterResultCard = memo(function VoterResultCard({ record }: { record: VoterRecord }) {
+  // Drawn again in a newly chosen language.
+  useTranslation();
   const title = resultCardTitle(record);
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Content>
-        <Text
+        <DataText
           style={styles.title}
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -22,10 +26,11 @@ export const VoterResultCard = memo(function VoterResultCard({ record }: { recor
           accessibilityLabel={title}
         >
           {title}
-        </Text>
-        {resultCardLines(record).map((line, index) => (
+        </DataText>
+        {resultCardLines(record).map(({ label, value }, index) => (
           <Text key={index} style={styles.line}>
-            {line}
+            {label}
+            {value ? <DataText style={styles.line}>{value}</DataText> : null}
           </Text>
         ))}
       </Card.Content>

@@ -51,9 +51,12 @@ describe('white space', () => {
   });
 });
 
+/** The lines as they read: each label directly followed by its value. */
+const linesOf = (record: VoterRecord) => resultCardLines(record).map(({ label, value }) => label + value);
+
 describe('result card', () => {
   it('shows the eleven lines in order, numbers in decimal', () => {
-    expect(resultCardLines(full)).toEqual([
+    expect(linesOf(full)).toEqual([
       'EPIC: KDV1234567',
       'Age: 34',
       'Gender: F',
@@ -69,7 +72,7 @@ describe('result card', () => {
   });
 
   it('leaves the label alone for a missing or null value and shows no fallback', () => {
-    const lines = resultCardLines({ IDCARD_NO: null, Age: 0, WardNo: '' });
+    const lines = linesOf({ IDCARD_NO: null, Age: 0, WardNo: '' });
     expect(lines[0]).toBe('EPIC: ');
     expect(lines[1]).toBe('Age: 0');
     expect(lines[3]).toBe('Ward No: ');
@@ -95,7 +98,7 @@ describe('result card', () => {
 
   it.each([[{}], [{ VoterName: null }]])('gives an empty title to a record without a name: %p', (record) => {
     expect(resultCardTitle(record)).toBe('');
-    expect(resultCardLines(record)).toHaveLength(11);
+    expect(linesOf(record)).toHaveLength(11);
   });
 });
 

@@ -41,9 +41,17 @@ export function resultCardTitle(record: VoterRecord): string {
   return foldWhiteSpace(displayText(record.VoterName));
 }
 
-/** A result card's eleven lines: each label followed by the value, or the label alone. */
-export function resultCardLines(record: VoterRecord): string[] {
-  return resultCardFields.map(([label, field]) => i18n.t(`voter.card.${label}`) + displayText(record[field]));
+export interface CardLine {
+  label: string;
+  value: string;
+}
+
+/** A result card's eleven lines: each label, followed by the value or by nothing. */
+export function resultCardLines(record: VoterRecord): CardLine[] {
+  return resultCardFields.map(([label, field]) => ({
+    label: i18n.t(`voter.card.${label}`),
+    value: displayText(record[field]),
+  }));
 }
 
 /** On the details card a value is absent when missing, null, the empty text or the number 0. */

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, type TextProps } from 'react-native-paper';
 
+import { dataFontFamily } from '../i18n/fontFamily';
+import { isDevanagari, useDevanagari } from '../i18n/fonts';
 import { textLanguage } from '../platform/textLanguage';
 
-const devanagari = /[\u0900-\u097F]/;
 const latinLetter = /[A-Za-z]/;
 
 /**
@@ -13,16 +13,31 @@ const latinLetter = /[A-Za-z]/;
  * the text is in the screen's own script (or has no letters).
  */
 export function dataLanguage(text: string, screenLanguage: string): string | undefined {
-  if (devanagari.test(text)) return screenLanguage === 'hi' ? undefined : 'hi';
+  if (isDevanagari(text)) return screenLanguage === 'hi' ? undefined : 'hi';
   if (latinLetter.test(text)) return screenLanguage === 'en' ? undefined : 'en';
   return undefined;
 }
 
-/** A text as a service or the sample data has it, marked with its own language where that differs. */
-export function DataText({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
+type Props = Omit<TextProps<never>, 'children'> & { children: string };
+
+/**
+ * A text as a service or the sample data has it (a name, a booth, a place), marked with its
+ * own language where that differs from the screen's, and drawn in the bundled Devanagari font
+ * when it is in Devanagari. It is shown as it came, never translated.
+ */
+export function DataText({ children, style, ...text }: Props) {
   const { i18n } = useTranslation();
+  const devanagari = isDevanagari(children);
+  const ready = useDevanagari(devanagari);
+  const fontFamily = devanagari ? dataFontFamily(ready) : undefined;
   return (
-    <Text style={style} {...textLanguage(dataLanguage(children, i18n.language))}>
+    <Text
+      // Drawn afresh once the font has come: a browser does not draw a text again for a late font.
+      key={devanagari && ready ? 'with-font' : 'without'}
+      {...text}
+      style={[style, fontFamily ? { fontFamily } : null]}
+      {...textLanguage(dataLanguage(children, i18n.language))}
+    >
       {children}
     </Text>
   );

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, radius, space, textSize } from '../app/tokens';
 import { selectedState } from '../platform/selectedState';
 import { SheetListScope } from '../platform/SheetListScope';
+import { DataText } from './DataText';
 import { Overlay } from './Overlay';
 import type { PickerItem, PickerValue } from './pickerItem';
 
@@ -61,7 +62,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         }}
         style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
       >
-        <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{item.label}</Text>
+        <DataText style={[styles.itemText, selected && styles.itemTextSelected]}>{item.label}</DataText>
         {selected ? <View style={styles.tick} /> : null}
       </Pressable>
     );
@@ -95,7 +96,11 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         onPress={() => onOpenChange(true)}
         style={({ pressed }) => [styles.field, disabled && styles.fieldDisabled, pressed && styles.pressed]}
       >
-        <Text style={[styles.fieldText, shown === undefined && styles.placeholder]}>{shown ?? placeholder}</Text>
+        {shown === undefined ? (
+          <Text style={[styles.fieldText, styles.placeholder]}>{placeholder}</Text>
+        ) : (
+          <DataText style={styles.fieldText}>{shown}</DataText>
+        )}
         <View style={[styles.chevron, disabled && styles.chevronDisabled]} />
       </Pressable>
       <Overlay visible={open} label={name} onDismiss={close}>

@@ -1,0 +1,131 @@
+import { getLocales } from 'expo-localization';
+
+import type { Catalogue } from './catalogue';
+import { en } from './en';
+import { hi } from './hi';
+import { chooseLanguage, deviceLanguage, i18n, showLanguage, startLanguage } from './index';
+import { languageList, languages, nextLanguage } from './languages';
+import { readPreference, writePreference } from './preference';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
+jest.mock('./preference', () => {
+  let kept: string | null = null;
+  return {
+    readPreference: jest.fn(async () => kept),
+    writePreference: jest.fn(async (language: string) => {
+      kept = language;
+    }),
+  };
+});
+
+const locales = getLocales as jest.MockedFunction<typeof getLocales>;
+
+/** Every key of a catalogue, as a dotted path, with its text. */
+function flatten(catalogue: object, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') texts.set(path, value);
+    else for (const [inner, text] of flatten(value as object, path)) texts.set(inner, text);
+  }
+  return texts;
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+
+afterEach(async () => {
+  await showLanguage('en');
+});
+
+describe('the catalogues', () => {
+  const english = flatten(en);
+  const catalogues: Record<string, Catalogue> = { hi };
+
+  it('are one per language the app lists, English first', () => {
+    expect(languageList).toEqual(['en', ...Object.keys(catalogues)]);
+  });
+
+  it.each(Object.entries(catalogues))('%s has exactly the English keys, each with a text', (_language, catalogue) => {
+    const translated = flatten(catalogue);
+    expect([...translated.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, text] of translated) expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
+  });
+
+  it.each(Object.entries(catalogues))('%s keeps every value a text takes in', (_language, catalogue) => {
+    const translated = flatten(catalogue);
+    for (const [key, text] of english) {
+      expect({ key, placeholders: placeholders(translated.get(key) ?? '') }).toEqual({
+        key,
+        placeholders: placeholders(text),
+      });
+    }
+  });
+
+  it.each(Object.entries(catalogues))('%s loads as its language’s own bundle', async (language, catalogue) => {
+    await expect(languages[language as keyof typeof languages].load()).resolves.toBe(catalogue);
+  });
+
+  it('tells a missing or an extra key apart', () => {
+    const missing = flatten({ ...hi, alert: {} });
+    const extra = flatten({ ...hi, alert: { ok: 'ठीक है', cancel: 'रद्द' } });
+    expect([...missing.keys()].sort()).not.toEqual([...english.keys()].sort());
+    expect([...extra.keys()].sort()).not.toEqual([...english.keys()].sort());
+  });
+});
+
+describe('texts with values in them', () => {
+  it.each(['en', 'hi'] as const)('%s keeps the user ID as typed, blanks and all, unescaped', async (language) => {
+    await showLanguage(language);
+    const typed = '  PO 42 & <Ram> ';
+    const welcome = i18n.t('polling.login.welcome', { userId: typed });
+    expect(welcome).toContain(typed);
+    expect(welcome).not.toContain('&amp;');
+  });
+
+  it.each([
+    ['en', 1, '1 voter found'],
+    ['en', 12, '12 voters found'],
+    ['hi', 1, '1 मतदाता मिला'],
+    ['hi', 12, '12 मतदाता मिले'],
+  ] as const)('%s counts %i results as "%s"', async (language, count, text) => {
+    await showLanguage(language);
+    expect(i18n.t('voter.found', { count })).toBe(text);
+  });
+});
+
+describe('choosing the language', () => {
+  beforeEach(() => {
+    (readPreference as jest.Mock).mockClear();
+    (writePreference as jest.Mock).mockClear();
+  });
+
+  const device = (...codes: string[]) =>
+    codes.map((languageCode) => ({ languageCode })) as unknown as ReturnType<typeof getLocales>;
+
+  it.each<[string, string, ReturnType<typeof getLocales>]>([
+    ['Hindi before English', 'hi', device('hi', 'en')],
+    ['English before Hindi', 'en', device('en', 'hi')],
+    ['a language the app lacks, then Hindi', 'hi', device('mr', 'hi')],
+    ['no language the app speaks', 'en', device('fr')],
+    ['no languages at all', 'en', device()],
+  ])('follows the device: %s gives %s', (_case, language, list) => {
+    locales.mockReturnValue(list);
+    expect(deviceLanguage()).toBe(language);
+  });
+
+  it('starts in the device’s language until one is chosen, then in the chosen one', async () => {
+    locales.mockReturnValue(device('hi'));
+    await startLanguage();
+    expect(i18n.language).toBe('hi');
+    await chooseLanguage('en');
+    expect(writePreference).toHaveBeenCalledWith('en');
+    await showLanguage('hi');
+    await startLanguage();
+    expect(i18n.language).toBe('en');
+  });
+
+  it('switches to the next language in the list, round to the first', () => {
+    expect(nextLanguage('en')).toBe('hi');
+    expect(nextLanguage('hi')).toBe('en');
+  });
+});

@@ -1,5 +1,3 @@
-import './src/i18n';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';

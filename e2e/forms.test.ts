@@ -200,7 +200,11 @@ describeBrowser('answers brought into view', () => {
     const first = page.getByText(/^EPIC: /).first();
     await first.waitFor();
     await page.waitForTimeout(600);
-    const card = (await page.getByRole('heading', { level: 2 }).first().locator('xpath=../..').boundingBox())!;
+    // The card is one button: its box is the card's.
+    const card = (await page
+      .getByRole('button', { name: /Details$/ })
+      .first()
+      .boundingBox())!;
     expect(card.y).toBeGreaterThanOrEqual(0);
     expect(card.y + card.height).toBeLessThanOrEqual(844);
     await app.visit('first-card-in-view');

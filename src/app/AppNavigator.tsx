@@ -14,6 +14,7 @@ import {
   SubmissionEvm,
   SubmissionFinalCount,
 } from '../polling';
+import { SavedSlipsScreen } from '../slips/SavedSlipsScreen';
 import { VoterDetailsScreen, VoterSearchScreen } from '../voter';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from './routes';
@@ -43,6 +44,7 @@ export function AppNavigator() {
       <Stack.Screen name="SubmissionFinalCount" component={SubmissionFinalCount} />
       <Stack.Screen name="SubmissionEvm" component={SubmissionEvm} />
       <Stack.Screen name="GenerationVoterReport" component={GenerationVoterReport} />
+      <Stack.Screen name="SavedSlips" component={SavedSlipsScreen} />
     </Stack.Navigator>
   );
 }

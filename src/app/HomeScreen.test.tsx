@@ -14,8 +14,11 @@ const cards = [
   ['Final Contesting Candidate', 'FinalContestingCandidate'],
 ] as const;
 
-/** The menu's cards: every button of the screen but the language control. */
-const menuCards = () => screen.getAllByRole('button').filter((button) => button.props.testID !== 'language-button');
+/** The menu's cards: every button of the screen but the language control and the saved slips. */
+const menuCards = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.props.testID !== 'language-button' && button.props.testID !== 'saved-slips');
 
 describe('home menu', () => {
   it('shows the header and the three cards in order', () => {

@@ -1,9 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { slipStore } from '../slips';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { LanguageButton } from '../widgets/LanguageButton';
 import type { RouteName, ScreenProps } from './routes';
@@ -38,8 +41,27 @@ export const menu: readonly MenuEntry[] = [
   },
 ];
 
+/** How many slips are kept on this phone, read each time Home shows (none until read). */
+function useSavedSlipCount(): number {
+  const [count, setCount] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void slipStore.list().then(
+        (list) => current && setCount(list.slips.length),
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  return count;
+}
+
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { t } = useTranslation();
+  const saved = useSavedSlipCount();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CommissionHeader isScreenHeading />
@@ -58,6 +80,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               <Text style={styles.title}>{t(entry.title)}</Text>
             </Pressable>
           ))}
+          {/* Beside the menu, not in it: the slips kept on this phone, which open with no network. */}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('SavedSlips')}
+            style={({ pressed }) => [styles.slips, pressed && styles.pressed]}
+            testID="saved-slips"
+          >
+            <Text style={styles.slipsText}>
+              {saved > 0 ? t('slips.homeEntryCount', { count: saved }) : t('slips.homeEntry')}
+            </Text>
+          </Pressable>
         </ScrollView>
       </View>
     </SafeAreaView>
@@ -80,4 +113,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   icon: { width: 48, height: 48, marginRight: space.lg },
   title: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink, flexShrink: 1 },
+  slips: {
+    alignSelf: 'center',
+    marginTop: space.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.xl * 2,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.surface,
+  },
+  slipsText: { fontSize: textSize.text, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
 });

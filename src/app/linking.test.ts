@@ -29,3 +29,32 @@ describe('browser addresses', () => {
     expect(routesFor('/SubmissionEvm', true)).toEqual(['Home', 'SubmissionEvm']);
   });
 });
+
+describe('addresses written for the screens shown', () => {
+  const withDetails = {
+    index: 2,
+    routes: [
+      { name: 'Home' },
+      { name: 'VoterSearch' },
+      { name: 'VoterDetailsScreen', params: { data: [{ VoterName: 'Asha Rani', IDCARD_NO: 'KDV1234567' }] } },
+    ],
+  };
+
+  it.each([false, true])('never write a voter’s details into the address (every route linked: %p)', (linkAll) => {
+    const linking = createLinking(linkAll);
+    const path = linking.getPathFromState!(withDetails as never, linking.config as never);
+    expect(path).toBe('/voter-search');
+    expect(path).not.toMatch(/Asha|KDV|data/);
+  });
+
+  it('gives the saved slips an address of their own, which opens them over Home', () => {
+    const linking = createLinking(false);
+    expect(
+      linking.getPathFromState!(
+        { index: 1, routes: [{ name: 'Home' }, { name: 'SavedSlips' }] } as never,
+        linking.config as never,
+      ),
+    ).toBe('/saved-slips');
+    expect(routesFor('/saved-slips', false)).toEqual(['Home', 'SavedSlips']);
+  });
+});

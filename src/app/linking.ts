@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -17,10 +18,19 @@ const citizenPaths = {
   VoterSearch: 'voter-search',
   KnowYourCandidate: 'know-your-candidate',
   FinalContestingCandidate: 'final-contesting-candidate',
+  SavedSlips: 'saved-slips',
 } satisfies Partial<Record<RouteName, string>>;
 
+/**
+ * Screens that never have an address of their own, in any build: the voter details carry a
+ * voter's record as their parameter, which an address would write into the page's URL and
+ * history. The address stays the one of the screen beneath (the voter search), so a reload
+ * there comes back to the search.
+ */
+const neverInAddress: ReadonlySet<RouteName> = new Set(['VoterDetailsScreen']);
+
 // Everything else: the officers' chain, and the screens no menu opens.
-const unlinkedRoutes = routeNames.filter((route) => !Object.hasOwn(citizenPaths, route));
+const unlinkedRoutes = routeNames.filter((route) => !Object.hasOwn(citizenPaths, route) && !neverInAddress.has(route));
 
 export function screenPaths(linkAll: boolean): PathConfigMap<RootStackParamList> {
   if (!linkAll) return citizenPaths;
@@ -42,6 +52,10 @@ export function createLinking(linkAll: boolean): LinkingOptions<RootStackParamLi
       const first = state?.routes[0]?.name;
       if (!state || first === 'Splash' || first === 'Home') return state;
       return { ...state, routes: [{ name: 'Home' }, ...state.routes], index: state.routes.length };
+    },
+    getPathFromState(state, options) {
+      const routes = state.routes.filter((route) => !neverInAddress.has(route.name as RouteName));
+      return defaultPathFromState({ ...state, routes, index: Math.max(0, routes.length - 1) } as typeof state, options);
     },
   };
 }

@@ -22,6 +22,8 @@ export type RootStackParamList = {
   SubmissionFinalCount: undefined;
   SubmissionEvm: undefined;
   GenerationVoterReport: undefined;
+  /** The voter slips kept on this phone, read from the phone alone. */
+  SavedSlips: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -46,6 +48,7 @@ const everyRoute: Record<RouteName, true> = {
   SubmissionFinalCount: true,
   SubmissionEvm: true,
   GenerationVoterReport: true,
+  SavedSlips: true,
 };
 
 export const routeNames = Object.keys(everyRoute) as RouteName[];

@@ -21,6 +21,7 @@ const screenTitles = {
   SubmissionFinalCount: 'polling.finalCount.title',
   SubmissionEvm: 'polling.steps.SubmissionEvm',
   GenerationVoterReport: 'polling.report.title',
+  SavedSlips: 'slips.title',
 } as const satisfies Record<RouteName, string | undefined>;
 
 /** The browser's title of a screen: "Know Your Candidate – tallyfern", or the app's name alone. */

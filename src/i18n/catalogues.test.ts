@@ -39,30 +39,32 @@ afterEach(async () => {
 
 describe('the catalogues', () => {
   const english = flatten(en);
-  const catalogues: Record<string, Catalogue> = { hi };
-
-  it('are one per language the app lists, English first', () => {
-    expect(languageList).toEqual(['en', ...Object.keys(catalogues)]);
+  // Every language the app lists, found through its own line: a language more is tested too.
+  const catalogues: Record<string, Catalogue> = {};
+  beforeAll(async () => {
+    for (const language of languageList.filter((l) => l !== 'en'))
+      catalogues[language] = await languages[language].load();
   });
 
-  it.each(Object.entries(catalogues))('%s has exactly the English keys, each with a text', (_language, catalogue) => {
-    const translated = flatten(catalogue);
+  it('list English first, and load Hindi as its own catalogue', () => {
+    expect(languageList[0]).toBe('en');
+    expect(catalogues.hi).toBe(hi);
+  });
+
+  it.each(languageList.filter((l) => l !== 'en'))('%s has exactly the English keys, each with a text', (language) => {
+    const translated = flatten(catalogues[language]!);
     expect([...translated.keys()].sort()).toEqual([...english.keys()].sort());
     for (const [key, text] of translated) expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
   });
 
-  it.each(Object.entries(catalogues))('%s keeps every value a text takes in', (_language, catalogue) => {
-    const translated = flatten(catalogue);
+  it.each(languageList.filter((l) => l !== 'en'))('%s keeps every value a text takes in', (language) => {
+    const translated = flatten(catalogues[language]!);
     for (const [key, text] of english) {
       expect({ key, placeholders: placeholders(translated.get(key) ?? '') }).toEqual({
         key,
         placeholders: placeholders(text),
       });
     }
-  });
-
-  it.each(Object.entries(catalogues))('%s loads as its language’s own bundle', async (language, catalogue) => {
-    await expect(languages[language as keyof typeof languages].load()).resolves.toBe(catalogue);
   });
 
   it('tells a missing or an extra key apart', () => {

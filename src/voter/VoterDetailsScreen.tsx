@@ -1,13 +1,17 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, radius, space, textSize } from '../app/tokens';
 import { keepBlanks } from '../platform/keepBlanks';
 import { isRecord } from '../services/answers';
+import { slipStore } from '../slips';
+import { slipFromRecord } from '../slips/slip';
+import type { SaveOutcome } from '../slips/slipStore';
+import { SlipView } from '../slips/SlipView';
 import { DataText } from '../widgets/DataText';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { detailsRows, detailsTitle } from './format';
@@ -64,6 +68,41 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
   );
 });
 
+/** What each outcome of "Save to this phone" says. */
+const saveTexts = {
+  saved: 'slips.saved',
+  alreadySaved: 'slips.alreadySaved',
+  full: 'slips.full',
+  tooLong: 'slips.notSaved',
+  failed: 'slips.notSaved',
+} as const satisfies Record<SaveOutcome, string>;
+
+/** The slip of one record, kept on this phone only when the user presses "Save to this phone". */
+function RecordSlip({ record }: { record: VoterRecord }) {
+  const { t } = useTranslation();
+  const [outcome, setOutcome] = useState<SaveOutcome>();
+  const [saving, setSaving] = useState(false);
+  const slip = slipFromRecord(record);
+  const save = () => {
+    setSaving(true);
+    void slipStore.save(slip).then((result) => {
+      setOutcome(result);
+      setSaving(false);
+    });
+  };
+  return (
+    <SlipView
+      slip={slip}
+      status={outcome ? t(saveTexts[outcome]) : undefined}
+      actions={
+        <Button mode="contained" onPress={save} disabled={saving} style={styles.save} labelStyle={styles.saveLabel}>
+          {t('slips.save')}
+        </Button>
+      }
+    />
+  );
+}
+
 const keyOf = (_record: VoterRecord, index: number) => String(index);
 
 /** Voter records passed in by whoever opens the screen, one card each. */
@@ -73,7 +112,12 @@ export function VoterDetailsScreen({ navigation, route }: ScreenProps<'VoterDeta
   const data: unknown = route.params?.data;
   const records = Array.isArray(data) ? (data.filter(isRecord) as VoterRecord[]) : [];
   const close = () => navigation.goBack();
-  const renderCard: ListRenderItem<VoterRecord> = ({ item }) => <VoterDetailsCard record={item} onClose={close} />;
+  const renderCard: ListRenderItem<VoterRecord> = ({ item }) => (
+    <View>
+      <VoterDetailsCard record={item} onClose={close} />
+      <RecordSlip record={item} />
+    </View>
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -117,4 +161,6 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: space.lg, paddingTop: space.sm + 2, paddingBottom: space.md },
   row: { fontSize: textSize.body, lineHeight: 21, color: colors.ink },
   label: { fontWeight: 'bold', color: colors.ink },
+  save: { flexGrow: 1, flexBasis: '100%' },
+  saveLabel: { flexShrink: 1 },
 });

@@ -1,45 +1,67 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { colors, space, textSize } from '../app/tokens';
+import { keyProps } from '../platform/keys';
 import { DataText } from '../widgets/DataText';
 import { resultCardLines, resultCardTitle } from './format';
 import type { VoterRecord } from './types';
 
-/** One search result: the tidied name on one line, then the eleven labelled lines. */
-export const VoterResultCard = memo(function VoterResultCard({ record }: { record: VoterRecord }) {
-  // Drawn again in a newly chosen language.
-  useTranslation();
+interface Props {
+  record: VoterRecord;
+  /** Opens the record's details and its slip. */
+  onOpen: (record: VoterRecord) => void;
+}
+
+/**
+ * One search result: the tidied name on one line, then the eleven labelled lines. The whole
+ * card is one button (its name is all it says) that opens the record's details.
+ */
+export const VoterResultCard = memo(function VoterResultCard({ record, onOpen }: Props) {
+  const { t } = useTranslation();
   const title = resultCardTitle(record);
+  const open = () => onOpen(record);
   return (
-    <Card style={styles.card} mode="elevated">
-      <Card.Content>
-        <DataText
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-          aria-level={2}
-          // The whole name for screen readers, also where the line cuts it short.
-          accessibilityLabel={title}
-        >
-          {title}
-        </DataText>
-        {resultCardLines(record).map(({ label, value }, index) => (
-          <Text key={index} style={styles.line}>
-            {label}
-            {value ? <DataText style={styles.line}>{value}</DataText> : null}
-          </Text>
-        ))}
-      </Card.Content>
-    </Card>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={t('slips.opensDetails')}
+      onPress={open}
+      {...keyProps({ ' ': open })}
+      style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+    >
+      <Card style={styles.card} mode="elevated">
+        <Card.Content>
+          <DataText
+            style={styles.title}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            // The whole name for screen readers, also where the line cuts it short.
+            accessibilityLabel={title}
+          >
+            {title}
+          </DataText>
+          {resultCardLines(record).map(({ label, value }, index) => (
+            <Text key={index} style={styles.line}>
+              {label}
+              {value ? <DataText style={styles.line}>{value}</DataText> : null}
+            </Text>
+          ))}
+          <View style={styles.open}>
+            <Text style={styles.openText}>{t('slips.openDetails')}</Text>
+            <View style={styles.chevron} />
+          </View>
+        </Card.Content>
+      </Card>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: space.lg, marginBottom: space.md, backgroundColor: colors.surface },
+  press: { marginHorizontal: space.lg, marginBottom: space.md, borderRadius: 12 },
+  pressed: { opacity: 0.8 },
+  card: { backgroundColor: colors.surface },
   title: {
     fontSize: textSize.title,
     fontWeight: 'bold',
@@ -48,4 +70,15 @@ const styles = StyleSheet.create({
     minHeight: 22,
   },
   line: { fontSize: textSize.body, lineHeight: 20, color: colors.ink },
+  open: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: space.xs },
+  openText: { fontSize: textSize.body, fontWeight: 'bold', color: colors.primary },
+  chevron: {
+    width: 8,
+    height: 8,
+    marginLeft: space.xs,
+    borderRightWidth: 2,
+    borderTopWidth: 2,
+    borderColor: colors.primary,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -58,13 +58,18 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const search = () => dispatch({ kind: 'search' });
   const pairChosen = isSelection(selected.localBodyType) && isSelection(selected.district);
 
+  // One record to the details screen, in memory only: it never goes into an address.
+  const openDetails = useCallback(
+    (record: VoterRecord) => navigation.navigate('VoterDetailsScreen', { data: [record] }),
+    [navigation],
+  );
   const renderCard: ListRenderItem<VoterRecord> = ({ item, index }) =>
     index === 0 ? (
       <View onLayout={(event) => reveal.arrived(headerHeight.current, event.nativeEvent.layout.height)}>
-        <VoterResultCard record={item} />
+        <VoterResultCard record={item} onOpen={openDetails} />
       </View>
     ) : (
-      <VoterResultCard record={item} />
+      <VoterResultCard record={item} onOpen={openDetails} />
     );
 
   const header = (

@@ -1,0 +1,78 @@
+import makeQrCode from 'qrcode-generator';
+
+import { colors } from '../app/tokens';
+import { uiFontFamily } from '../i18n/fontFamily';
+import type { SlipPicture } from './picture';
+
+const width = 640;
+const pad = 32;
+const qrCell = 5;
+
+/** Splits `text` into lines no wider than `max` as the canvas measures them. */
+function wrap(context: CanvasRenderingContext2D, text: string, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/(\s+)/)) {
+    const next = line + word;
+    if (line !== '' && context.measureText(next).width > max) {
+      lines.push(line.trimEnd());
+      line = word.trimStart();
+    } else line = next;
+  }
+  if (line.trim() !== '') lines.push(line.trimEnd());
+  return lines;
+}
+
+/**
+ * The slip drawn as a PNG in the browser: its name, its rows and the QR code of the EPIC
+ * number, black on white, in the page's own fonts (Devanagari included once loaded).
+ */
+export async function slipPng(picture: SlipPicture): Promise<Blob> {
+  const family = uiFontFamily('latin', true) ?? 'sans-serif';
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas to draw the slip on');
+  const code = picture.epic ? makeQrCode(0, 'M') : undefined;
+  code?.addData(picture.epic!);
+  code?.make();
+  const qrSize = code ? code.getModuleCount() * qrCell : 0;
+
+  // Measure first, then draw on a canvas of the height it needs.
+  context.font = `16px ${family}`;
+  const labelWidth = 220;
+  const valueWidth = width - 2 * pad - labelWidth;
+  const rows = picture.lines.map((line) => ({ line, wrapped: wrap(context, line.value, valueWidth) }));
+  const height = pad + 36 + 28 + rows.reduce((sum, row) => sum + row.wrapped.length * 24 + 6, 0) + qrSize + 2 * pad;
+  canvas.width = width;
+  canvas.height = height;
+
+  context.fillStyle = colors.surface;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = colors.ink;
+  context.textBaseline = 'top';
+  context.font = `bold 24px ${family}`;
+  let y = pad;
+  context.fillText(picture.name, pad, y, width - 2 * pad);
+  y += 36;
+  context.font = `16px ${family}`;
+  context.fillText(picture.title, pad, y);
+  y += 28;
+  for (const { line, wrapped } of rows) {
+    context.font = `bold 16px ${family}`;
+    context.fillText(line.label, pad, y, labelWidth - 8);
+    context.font = `16px ${family}`;
+    wrapped.forEach((part, at) => context.fillText(part, pad + labelWidth, y + at * 24));
+    y += wrapped.length * 24 + 6;
+  }
+  if (code) {
+    y += pad / 2;
+    for (let row = 0; row < code.getModuleCount(); row += 1) {
+      for (let col = 0; col < code.getModuleCount(); col += 1) {
+        if (code.isDark(row, col)) context.fillRect(pad + col * qrCell, y + row * qrCell, qrCell, qrCell);
+      }
+    }
+  }
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the slip could not be drawn'))), 'image/png'),
+  );
+}

@@ -61,13 +61,23 @@ config.fileMapCacheDirectory = cacheRoot;
 const browserOnly = ['react-native-web', 'react-dom'];
 const isBrowserOnly = (moduleName) =>
   browserOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+// The benchmark build (EXPO_PUBLIC_BENCH=1) takes its page list from bench/, which can also draw
+// the page as a plain ScrollView; every other build has the app's own, and no trace of the other.
+const pageList = path.join(__dirname, 'src', 'widgets', 'PageList.tsx');
+const benchPageList = path.join(__dirname, 'bench', 'PageList.tsx');
+const bench = process.env.EXPO_PUBLIC_BENCH === '1';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
     throw new Error(
       `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
     );
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (bench && resolved.type === 'sourceFile' && resolved.filePath === pageList) {
+    return { type: 'sourceFile', filePath: benchPageList };
+  }
+  return resolved;
 };
 
 // The cache is no source: kept out of the bundler's crawl of the project.

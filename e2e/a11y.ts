@@ -274,8 +274,10 @@ export async function fitProblems(page: Page): Promise<FitReport> {
     const clipped = texts
       .filter((el) => {
         const style = getComputedStyle(el);
-        // The one-line titles that are cut with an ellipsis on purpose.
-        if (style.textOverflow === 'ellipsis') return false;
+        // The one-line titles cut with an ellipsis on purpose, which give their whole text to
+        // screen readers as their name. Any other cut text is a fault, an ellipsis or not.
+        const named = el.getAttribute('aria-label') === (el.textContent ?? '').trim();
+        if (style.textOverflow === 'ellipsis' && named) return false;
         const rect = el.getBoundingClientRect();
         if (tiny(rect)) return false;
         const html = el as HTMLElement;

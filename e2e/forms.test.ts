@@ -280,3 +280,28 @@ describeBrowser('sheets close the way a phone user expects', () => {
     await page.waitForURL(/\/home$/);
   });
 });
+
+describeBrowser('guessing at the officer’s login', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('says to wait after five wrong passwords for one user ID, and sends the rest to the service as usual', async () => {
+    app = await openApp('/POLogin');
+    const { page } = app;
+    // An ID of this run's own, so no other journey's officer is locked out.
+    const userId = `PO${Date.now().toString(36).toUpperCase()}`;
+    await page.getByLabel('Enter User ID (PO Login)').fill(userId);
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      await page.getByLabel('Enter Password').fill(`guess ${attempt}`);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const alert = page.getByRole('alertdialog');
+      await alert.waitFor();
+      const text = await alert.textContent();
+      if (attempt <= 5) expect(text).toContain('The user ID or password is not correct.');
+      else expect(text).toContain('Too many attempts. Please wait a few minutes and try again.');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+    }
+    expect((await app.requests()).map((r) => r.status)).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+});

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { PageList } from '../widgets/PageList';
 import { Selector } from '../widgets/Selector';
 import { TitleBar } from '../widgets/TitleBar';
 import { useReveal } from '../widgets/useReveal';
@@ -129,7 +130,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
         <CommissionHeader form="capitals" />
         <View role="main" style={styles.page}>
           <TitleBar title={t(`candidate.titles.${route}`)} />
-          <FlatList
+          <PageList
             ref={list}
             data={records}
             keyExtractor={keyOf}
@@ -156,7 +157,8 @@ const styles = StyleSheet.create({
   form: { padding: space.lg, paddingBottom: 0 },
   deadEnd: { fontSize: textSize.text, color: colors.ink, marginBottom: space.md },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
-  button: { flexGrow: 1, flexBasis: 120 },
+  // Side by side while their words fit; each on its own line once they do not (large text).
+  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   buttonLabel: { flexShrink: 1 },
   progress: { height: 4, marginTop: space.md, borderRadius: 2 },
 });

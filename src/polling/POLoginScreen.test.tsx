@@ -169,6 +169,21 @@ describe('PO login', () => {
     expect(verify).toHaveBeenCalledTimes(2);
   });
 
+  it('says to wait when the service refuses for too many attempts, and opens nothing', async () => {
+    const { routeNames } = openLogin();
+    verify.mockResolvedValueOnce('throttled');
+    type('PO420210MC', 'wrong again');
+    submit();
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Login Failed',
+      'Too many attempts. Please wait a few minutes and try again.',
+      undefined,
+    );
+    expect(officerSession.active()).toBe(false);
+    expect(routeNames()).toEqual(['Home', 'POLogin']);
+  });
+
   it('tells an unreachable service apart from a refusal, and logs the failure without the password', async () => {
     const { routeNames } = openLogin();
     const settle = pendingVerification();

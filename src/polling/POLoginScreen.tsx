@@ -207,7 +207,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: space.lg, backgroundColor: colors.surface },
   form: { gap: space.md + 2, paddingVertical: space.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs + 2 },
-  button: { flexGrow: 1, flexBasis: 120 },
+  // Side by side while their words fit; each on its own line once they do not (large text).
+  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   buttonLabel: { flexShrink: 1 },
   busy: { position: 'absolute', left: space.md, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { colors, space, textSize } from '../app/tokens';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { CommissionHeader } from '../widgets/CommissionHeader';
+import { PageList } from '../widgets/PageList';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { Tabs } from '../widgets/Tabs';
 import { TextField } from '../widgets/TextField';
@@ -166,7 +167,7 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
       <CommissionHeader form="mixed" />
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <View role="main" style={styles.fill}>
-          <FlatList
+          <PageList
             ref={list}
             style={styles.fill}
             data={busy ? [] : results}
@@ -195,7 +196,8 @@ const styles = StyleSheet.create({
   selectors: { marginTop: space.lg },
   input: { marginBottom: space.lg },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  button: { flexGrow: 1, flexBasis: 120 },
+  // Side by side while their words fit; each on its own line once they do not (large text).
+  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   buttonLabel: { flexShrink: 1 },
   status: { alignItems: 'center', paddingVertical: space.lg + 4 },
   statusText: { marginTop: space.sm + 2, fontSize: textSize.label, color: colors.ink },

@@ -257,9 +257,12 @@ function report(scenario: Scenario, results: Record<string, Result[]>) {
   }
   const [ours, plain] = rows;
   if (ours && plain) {
+    // With no long task on the app's page there is no ratio to give, only the plain page's task.
+    const tasks = ours.longestTask
+      ? `longest task ×${(plain.longestTask / ours.longestTask).toFixed(1)}`
+      : `longest task none of 50 ms or more against ${plain.longestTask.toFixed(0)} ms`;
     console.log(
-      `  ratio (ScrollView / virtualised): first result ×${(plain.toFirst / ours.toFirst).toFixed(1)}, ` +
-        `longest task ×${(plain.longestTask / Math.max(ours.longestTask, 1)).toFixed(1)}`,
+      `  ratio (ScrollView / virtualised): first result ×${(plain.toFirst / ours.toFirst).toFixed(1)}, ${tasks}`,
     );
   }
 }

@@ -173,6 +173,8 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
             data={busy ? [] : results}
             keyExtractor={keyOf}
             renderItem={renderCard}
+            initialNumToRender={cardsPerScreen}
+            maxToRenderPerBatch={cardsPerScreen}
             ListHeaderComponent={header}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
@@ -186,6 +188,10 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
     </SafeAreaView>
   );
 }
+
+// A card is a third of a phone's screen or more: four fill the first screenful. The list's
+// default of ten at once made one main-thread task of 60 ms and more on a long answer.
+const cardsPerScreen = 4;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -8,10 +8,18 @@ import { projectRoot } from '../standin/settings';
  * the code at build time; the bundler's cache is keyed by them (metro.config.js), so a build
  * never takes a module from one made with other settings and the cache need not be cleared.
  */
-function exportCommand(outputDir: string, env: Record<string, string>) {
+function exportCommand(outputDir: string, env: Record<string, string>, sourceMaps = false) {
   return {
     command: 'npx',
-    args: ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    args: [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     options: {
       cwd: projectRoot,
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
@@ -19,8 +27,13 @@ function exportCommand(outputDir: string, env: Record<string, string>) {
   };
 }
 
-export function exportWeb(outputDir: string, env: Record<string, string> = {}, { quiet = false } = {}): void {
-  const { command, args, options } = exportCommand(outputDir, env);
+/** `sourceMaps` writes each script's map beside it, for size reports: never in a served build. */
+export function exportWeb(
+  outputDir: string,
+  env: Record<string, string> = {},
+  { quiet = false, sourceMaps = false } = {},
+): void {
+  const { command, args, options } = exportCommand(outputDir, env, sourceMaps);
   const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`the web build into ${outputDir} failed`);
 }

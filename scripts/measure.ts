@@ -1,87 +1,112 @@
 /**
- * `npm run measure`: the gzipped size of the web build's JavaScript, and the time from page
- * load to the splash logo being painted, median of several cold loads in Chromium.
- * `--no-build` measures the build already in dist/.
+ * `npm run measure`: the web build's JavaScript (the start bundle and the whole, gzipped), and
+ * cold loads in Chromium at 390×844, at full speed and under a 4× CPU slowdown (a slow phone):
+ * - page load → splash logo painted (the page's own logo, before the code has loaded),
+ * - page load → the app's splash screen drawn (at full speed) and the home menu usable
+ *   (drawn after the splash's three seconds, and the page free to take a tap),
+ * - the voter search opened from the home menu: from a tap a second after it shows (a person
+ *   reads it first) to the search form drawn.
+ * Medians of `--runs N` cold loads (7 by default). `--no-build` measures the build already in
+ * dist/; `--dir D` measures the build in D (one made from another checkout, to compare with).
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { readArgs } from '../standin/args';
 import { standinFor } from '../standin/main';
 import { ensureEnvFile, freshEnv, projectRoot, standinSettings } from '../standin/settings';
+import { buildSizes, kb } from './budgets';
 import { chromiumArgs, findChromium } from './chromium';
 import { exportWeb } from './exportWeb';
 
-const dist = join(projectRoot, 'dist');
-const runs = 7;
+const args = readArgs(process.argv.slice(2), { runs: 'count', 'no-build': 'flag', dir: 'text' });
+const runs = args.runs ?? 7;
+const dist = args.dir ?? join(projectRoot, 'dist');
 
-// Resolves with two times on the page clock (milliseconds since the navigation began): the
-// first frame in which a splash logo is painted (the page's own, before the code has loaded,
-// or the app's), and the first frame in which the app's splash screen itself is drawn.
-// Kept as text so the script runner's helpers do not leak into the page.
-const paintedScript = `new Promise((resolve) => {
-  let logo;
-  const shown = (el) => el && el.getBoundingClientRect().width > 0 && (!(el instanceof HTMLImageElement) || el.complete);
-  const check = () => {
-    const app = document.querySelector('[aria-label="tallyfern"]');
-    if (logo === undefined && (shown(document.getElementById('boot-splash')) || shown(app))) logo = performance.now();
-    if (shown(app)) requestAnimationFrame(() => resolve({ logo, app: performance.now() }));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+interface Times {
+  logo: number;
+  splash: number;
+  home: number;
+  voterSearch: number;
 }
 
+// Runs in the page from its first script on; resolves with times on the page clock. A time is
+// taken in the first frame after the thing is in the page, from a task queued in that frame
+// (it runs once the frame is painted and the main thread is free). Kept as text so the script
+// runner's helpers do not leak into the page.
+const timesScript = `new Promise((resolve) => {
+  const times = {};
+  const shown = (el) => el && el.getBoundingClientRect().width > 0 && (!(el instanceof HTMLImageElement) || el.complete);
+  const painted = (name, then) => requestAnimationFrame(() => setTimeout(() => { times[name] = performance.now(); then(); }, 0));
+  const homeCard = () => [...document.querySelectorAll('[role="button"], button')].find((el) => el.textContent === 'Voter List Search');
+  const searchForm = () => document.querySelector('main input');
+  const wait = (found, then) => { const look = () => (found() ? then() : requestAnimationFrame(look)); look(); };
+  wait(() => shown(document.getElementById('boot-splash')) || shown(document.querySelector('[aria-label="tallyfern"]')), () =>
+    painted('logo', () => {}));
+  wait(() => shown(document.querySelector('[aria-label="tallyfern"]')), () => painted('splash', () => {}));
+  wait(() => shown(homeCard()), () =>
+    painted('home', () =>
+      setTimeout(() => {
+        const tapped = performance.now();
+        homeCard().click();
+        wait(() => shown(searchForm()), () => painted('opened', () => resolve({ ...times, voterSearch: times.opened - tapped })));
+      }, 1000),
+    ),
+  );
+})`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 async function main() {
-  if (!process.argv.includes('--no-build')) {
+  if (!args['no-build'] && !args.dir) {
     ensureEnvFile();
     exportWeb(dist, {}, { quiet: true });
   }
-
-  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes).length;
-  }
-  console.log(`JS bundle: ${(raw / 1024).toFixed(0)} KB, ${(gzipped / 1024).toFixed(0)} KB gzipped`);
+  const sizes = buildSizes(dist);
+  const gzipped = (files: { gzipped: number }[]) => files.reduce((sum, file) => sum + file.gzipped, 0);
+  console.log(
+    `JavaScript: start bundle ${kb(gzipped(sizes.start))} gzipped, ` +
+      `whole ${kb(gzipped(sizes.start) + gzipped(sizes.rest))} gzipped (${sizes.start.length + sizes.rest.length} files)`,
+  );
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   const settings = standinSettings(freshEnv(0));
   const standin = await standinFor(settings, { staticDir: dist });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const logoTimes: number[] = [];
-  const appTimes: number[] = [];
   try {
-    for (let i = 0; i < runs; i += 1) {
-      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${standin.url}/`, { waitUntil: 'commit' });
-      const painted = (await page.evaluate(paintedScript)) as { logo: number; app: number };
-      logoTimes.push(painted.logo);
-      appTimes.push(painted.app);
-      await context.close();
+    for (const slowdown of [1, 4]) {
+      const loads: Times[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        await page.goto(`${standin.url}/`, { waitUntil: 'commit' });
+        loads.push((await page.evaluate(timesScript)) as Times);
+        await context.close();
+      }
+      report(slowdown, loads);
     }
   } finally {
     await browser.close();
     await standin.close();
   }
-  const report = (what: string, times: number[]) =>
+}
+
+function report(slowdown: number, loads: Times[]) {
+  console.log(`\n${slowdown === 1 ? 'Full speed' : `${slowdown}× CPU slowdown`}, median of ${runs} cold loads:`);
+  const line = (what: string, key: keyof Times) => {
+    const times = loads.map((load) => load[key]);
     console.log(
-      `Page load to ${what}: median ${median(times).toFixed(0)} ms over ${runs} cold loads ` +
-        `(${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `  ${what.padEnd(44)} ${median(times).toFixed(0).padStart(6)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
-  report('splash logo painted', logoTimes);
-  report("the app's splash screen drawn", appTimes);
+  };
+  line('page load → splash logo painted', 'logo');
+  line("page load → the app's splash screen drawn", 'splash');
+  line('page load → home menu usable', 'home');
+  line('tap on the home menu → voter search drawn', 'voterSearch');
 }
 
 main().catch((error: unknown) => {

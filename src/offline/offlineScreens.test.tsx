@@ -18,8 +18,6 @@ jest.mock('./network', () => {
   const network = createOnlineStore(true, (next) => {
     update = next;
   });
-  // Watching from the start, so the state can change before any screen looks.
-  network.subscribe(() => {});
   return { network, mockSetOnline: (online: boolean) => update(online) };
 });
 

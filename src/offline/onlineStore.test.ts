@@ -9,12 +9,15 @@ function store(initial: boolean) {
 }
 
 describe('the online state', () => {
-  it('starts as told, and watches only from the first subscriber on, once for all of them', () => {
-    const { online, watch } = store(false);
+  it('starts as told, and watches from the start, once for all its subscribers', () => {
+    const { online, watch, set } = store(false);
     expect(online.online()).toBe(false);
-    expect(watch).not.toHaveBeenCalled();
+    expect(watch).toHaveBeenCalledTimes(1);
+    // A change before anyone looks is not missed.
+    set(true);
     online.subscribe(() => {});
     online.subscribe(() => {});
+    expect(online.online()).toBe(true);
     expect(watch).toHaveBeenCalledTimes(1);
   });
 

@@ -6,25 +6,22 @@ export interface OnlineStore {
 }
 
 /**
- * A store of the online state: `initial` until `watch` tells otherwise. `watch` starts with the
- * first subscriber and is kept from then on, so every screen shares the one source.
+ * A store of the online state: `initial` until `watch` tells otherwise. `watch` starts at once
+ * and is kept for good, so a change that comes before any screen looks is not missed, and every
+ * screen shares the one source.
  */
 export function createOnlineStore(initial: boolean, watch: (update: (online: boolean) => void) => void): OnlineStore {
   let online = initial;
-  let watching = false;
   const listeners = new Set<() => void>();
+  watch((next) => {
+    if (next === online) return;
+    online = next;
+    listeners.forEach((listener) => listener());
+  });
   return {
     online: () => online,
     subscribe(listener) {
       listeners.add(listener);
-      if (!watching) {
-        watching = true;
-        watch((next) => {
-          if (next === online) return;
-          online = next;
-          listeners.forEach((each) => each());
-        });
-      }
       return () => {
         listeners.delete(listener);
       };

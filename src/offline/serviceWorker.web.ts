@@ -25,12 +25,12 @@ function post(worker: ServiceWorker | null | undefined, message: WorkerMessage):
   worker?.postMessage(message);
 }
 
-/** A build installed while another one serves the page is a new version; the first install is not. */
+/** A build installed while another one is active is a new version; the first install is not. */
 function watchForNewVersions(reg: ServiceWorkerRegistration): void {
   const follow = (worker: ServiceWorker | null) => {
     if (!worker) return;
     const check = () => {
-      if (worker.state === 'installed' && navigator.serviceWorker.controller) newVersion.arrived();
+      if (worker.state === 'installed' && reg.active) newVersion.arrived();
     };
     check();
     worker.addEventListener('statechange', check);
@@ -46,8 +46,15 @@ function watchForNewVersions(reg: ServiceWorkerRegistration): void {
   setInterval(lookAgain, updateCheckMs);
 }
 
+/**
+ * The name a build was given (EXPO_PUBLIC_BUILD_NAME), if any, on the page's root element: which
+ * build a page runs, for whoever looks, and for the journey that deploys a second one.
+ */
+const buildName = process.env.EXPO_PUBLIC_BUILD_NAME ?? '';
+
 /** Registers the worker without taking anything from the page's own loading. Built apps only. */
 export function startServiceWorker(): void {
+  if (buildName) document.documentElement.dataset.build = buildName;
   if (__DEV__ || !supported() || registration) return;
   registration = new Promise((resolve) => {
     const register = () =>

@@ -13,9 +13,12 @@
  * - Anything else (the services, which take POSTs with tokens) is none of the worker's business:
  *   it goes to the network as if there were no worker.
  * - A new build's worker waits until the user asks for it ("Reload"), then takes over every
- *   page at once; the files of the builds before it are dropped.
+ *   page at once; the files of the builds before it are dropped. The first worker takes no page
+ *   over: a page that becomes controlled while it runs asks the worker again for every picture
+ *   it had already drawn, and it serves the one visit well without (its next start is the
+ *   worker's).
  */
-import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { cacheNames, setCacheNameDetails } from 'workbox-core';
 import { addRoute, cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precache } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
@@ -36,7 +39,6 @@ const pageTimeoutSeconds = 1.5;
 
 precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-clientsClaim();
 
 /** Whether the address is one of the build's own hashed files. */
 const isBuildFile = (url: URL) =>
@@ -87,15 +89,22 @@ async function dropOtherBuilds(): Promise<void> {
   }
 }
 
-self.addEventListener('activate', (event) => event.waitUntil(dropOtherBuilds()));
+/** Set when the user's "Reload" lets this worker take over from the build before it. */
+let takingOver = false;
+
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([dropOtherBuilds(), takingOver ? self.clients.claim() : undefined])),
+);
 
 /** The run of cacheLater under way: a second ask while it runs joins it. */
 let caching: Promise<void> | undefined;
 
 self.addEventListener('message', (event) => {
   const message = event.data as WorkerMessage | undefined;
-  if (message?.type === workerMessages.takeOver) void self.skipWaiting();
-  else if (message?.type === workerMessages.cacheLater) {
+  if (message?.type === workerMessages.takeOver) {
+    takingOver = true;
+    event.waitUntil(self.skipWaiting());
+  } else if (message?.type === workerMessages.cacheLater) {
     caching ??= cacheLater(message.pixelRatio).finally(() => {
       caching = undefined;
     });

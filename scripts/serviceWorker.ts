@@ -91,12 +91,17 @@ function filesIn(dir: string): string[] {
     .sort();
 }
 
+/** What the worker keeps of the web build in `dir`. */
+export function buildFilesIn(dir: string): BuildFiles {
+  const files = filesIn(dir).filter((file) => file !== 'sw.js');
+  return sortBuildFiles(files, readFileSync(join(dir, 'index.html'), 'utf8'));
+}
+
 const workerSource = join(projectRoot, 'src', 'offline', 'worker', 'sw.ts');
 
 /** Writes `sw.js` into the web build in `dir`; resolves with what it keeps of the build. */
 export async function writeServiceWorker(dir: string): Promise<BuildFiles> {
-  const files = filesIn(dir).filter((file) => file !== 'sw.js');
-  const sorted = sortBuildFiles(files, readFileSync(join(dir, 'index.html'), 'utf8'));
+  const sorted = buildFilesIn(dir);
   const url = (file: string) => `/${file}`;
   const bundled = await build({
     entryPoints: [workerSource],

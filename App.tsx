@@ -15,11 +15,14 @@ import { currentLanguage, startLanguage } from './src/i18n';
 import { uiFontFamily } from './src/i18n/fontFamily';
 import { useDevanagari } from './src/i18n/fonts';
 import { languages } from './src/i18n/languages';
+import { startServiceWorker } from './src/offline/serviceWorker';
+import { UpdateBar } from './src/offline/UpdateBar';
 import { AlertHost } from './src/platform/alert';
 import { AnnouncerHost } from './src/platform/announce';
 import { installKeyboardFocus } from './src/platform/keyboardFocus';
 
 installKeyboardFocus();
+startServiceWorker();
 
 /** The theme of the language shown: its script's font, once that has loaded. */
 function useLanguageTheme() {
@@ -46,6 +49,7 @@ export default function App() {
           >
             <AppNavigator />
           </NavigationContainer>
+          <UpdateBar />
           <AlertHost />
           <AnnouncerHost />
         </PaperProvider>

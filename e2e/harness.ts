@@ -60,7 +60,10 @@ export interface AppSession {
   requests(): Promise<LoggedRequest[]>;
   /** A fault that hits this session's requests only. */
   fault(fault: Omit<Fault, 'session'>): Promise<void>;
-  /** Screenshot into e2e/screenshots/, then an accessibility check that fails on serious issues. */
+  /**
+   * Screenshot into e2e/screenshots/, then an accessibility check that fails on serious issues;
+   * fails too on any error the page threw or any breach of its security policy so far.
+   */
   visit(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -88,9 +91,19 @@ export async function openApp(
     deviceScaleFactor: 1,
     extraHTTPHeaders: { [sessionHeader]: session },
   });
+  // The page's security policy: a violation fails the next visit, whichever journey it is in.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy violation: ${event.violatedDirective} by ${event.blockedURI}`),
+    );
+  });
   const page = await context.newPage();
   const errors: string[] = [];
+  const violations: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /content security policy/i.test(message.text())) violations.push(message.text());
+  });
   await page.goto(new URL(path, baseUrl).toString());
   const prefix = basename(testFile).replace(/\.test\.ts$/, '');
 
@@ -107,6 +120,7 @@ export async function openApp(
       await page.screenshot({ path: join(screenshotDir, `${prefix}-${name}.png`) });
       await expectAccessible(page, name);
       expect(errors).toEqual([]);
+      expect(violations).toEqual([]);
     },
     close: () => context.close(),
   };

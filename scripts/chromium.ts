@@ -16,8 +16,13 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-/** Flags that keep a headless Chromium quiet on a machine with no outside network. */
+/**
+ * Flags that keep a headless Chromium quiet on a machine with no outside network. The stand-in's
+ * certificate is its own: a page told to ignore that is not enough for the browser to register
+ * the app's service worker, so the whole browser is told.
+ */
 export const chromiumArgs = [
+  '--ignore-certificate-errors',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,14 +1,22 @@
 import { spawn, type SpawnOptions, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { projectRoot } from '../standin/settings';
 
+interface Command {
+  command: string;
+  args: string[];
+  options: SpawnOptions;
+}
+
 /**
- * How the web app is exported into `outputDir`, with `env` on top of this process's
+ * How the web app is exported into `outputDir` (then finished with its manifest and service
+ * worker, finishWebBuild.ts), with `env` on top of this process's
  * environment (and of .env.local, which the exporter reads itself). Settings are written into
  * the code at build time; the bundler's cache is keyed by them (metro.config.js), so a build
  * never takes a module from one made with other settings and the cache need not be cleared.
  */
-function exportCommand(outputDir: string, env: Record<string, string>, sourceMaps = false) {
+function exportCommand(outputDir: string, env: Record<string, string>, sourceMaps = false): Command {
   return {
     command: 'npx',
     args: [
@@ -23,7 +31,16 @@ function exportCommand(outputDir: string, env: Record<string, string>, sourceMap
     options: {
       cwd: projectRoot,
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    } satisfies SpawnOptions,
+    },
+  };
+}
+
+/** Writes the manifest and the service worker into an exported build. */
+function finishCommand(outputDir: string): Command {
+  return {
+    command: process.execPath,
+    args: [require.resolve('tsx/cli'), join(__dirname, 'finishWebBuild.ts'), outputDir],
+    options: { cwd: projectRoot },
   };
 }
 
@@ -33,14 +50,13 @@ export function exportWeb(
   env: Record<string, string> = {},
   { quiet = false, sourceMaps = false } = {},
 ): void {
-  const { command, args, options } = exportCommand(outputDir, env, sourceMaps);
-  const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
-  if (result.status !== 0) throw new Error(`the web build into ${outputDir} failed`);
+  for (const { command, args, options } of [exportCommand(outputDir, env, sourceMaps), finishCommand(outputDir)]) {
+    const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
+    if (result.status !== 0) throw new Error(`the web build into ${outputDir} failed`);
+  }
 }
 
-/** The same build without blocking, so several can run at once; a failure carries the output. */
-export function exportWebAsync(outputDir: string, env: Record<string, string> = {}): Promise<void> {
-  const { command, args, options } = exportCommand(outputDir, env);
+function run({ command, args, options }: Command, failure: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -50,7 +66,14 @@ export function exportWebAsync(outputDir: string, env: Record<string, string> = 
     child.on('error', reject);
     child.on('close', (status) => {
       if (status === 0) resolve();
-      else reject(new Error(`the web build into ${outputDir} failed:\n${output}`));
+      else reject(new Error(`${failure}:\n${output}`));
     });
   });
+}
+
+/** The same build without blocking, so several can run at once; a failure carries the output. */
+export async function exportWebAsync(outputDir: string, env: Record<string, string> = {}): Promise<void> {
+  const failure = `the web build into ${outputDir} failed`;
+  await run(exportCommand(outputDir, env), failure);
+  await run(finishCommand(outputDir), failure);
 }

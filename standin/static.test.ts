@@ -232,6 +232,7 @@ describe('the stand-in origin', () => {
           [bundlePath, 'br'],
           ['/', 'gzip'],
           ['/sw.js', ''],
+          ['/manifest.webmanifest', 'br'],
         ] as const) {
           const headers = { 'accept-encoding': accepts };
           const first = await get(standin, path, 'GET', headers);

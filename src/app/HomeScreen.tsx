@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cacheRestWhenIdle } from '../offline/serviceWorker';
 import { slipStore } from '../slips';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { LanguageButton } from '../widgets/LanguageButton';
@@ -62,6 +63,8 @@ function useSavedSlipCount(): number {
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { t } = useTranslation();
   const saved = useSavedSlipCount();
+  // Drawn: what the other screens need is fetched while the user reads the menu.
+  useEffect(cacheRestWhenIdle, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CommissionHeader isScreenHeading />

@@ -3,10 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { msSinceStart } from '../platform/pageClock';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import type { ScreenProps } from './routes';
 import { colors } from './tokens';
 
+/** How long the splash shows, from the start of the app (in the browser, the page's own logo counts). */
 export const SPLASH_MS = 3000;
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
@@ -15,7 +17,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const side = width * 0.4;
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Home'), SPLASH_MS);
+    const timer = setTimeout(() => navigation.replace('Home'), Math.max(0, SPLASH_MS - msSinceStart()));
     return () => clearTimeout(timer);
   }, [navigation]);
 

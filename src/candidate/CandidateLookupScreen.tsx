@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
+import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PageList } from '../widgets/PageList';
@@ -59,6 +60,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
 
     const form = (
       <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+        <OfflineLine />
         {shownBlocks(state).map((block) => (
           <Selector<string>
             key={block.selection}

@@ -9,6 +9,9 @@
  * selections above it. Searches work the same way with one generation for the results, which
  * moves on with every search and every change of a selection: only the answer to the latest
  * search, made with the selections still on screen, is ever shown.
+ *
+ * Offline: a list asked for waits, with its generation, until the device is online again, and
+ * a search is not sent at all; the screen says it needs a connection.
  */
 import type { Outcome } from '../services/answers';
 import type { PickerItem as Item } from '../widgets/pickerItem';
@@ -50,6 +53,11 @@ export interface CascadeState {
   /** The latest search is on its way. */
   searching: boolean;
   open: Record<SelectorName, boolean>;
+  online: boolean;
+  /** The list requests made while offline, sent when the device is online again. */
+  held: Partial<Record<ListName, ListCall>>;
+  /** Moves on with each "Search" pressed offline, which sends nothing: the screen says why. */
+  offlineSearches: number;
 }
 
 export type CascadeEvent =
@@ -59,7 +67,8 @@ export type CascadeEvent =
   | { kind: 'opened'; selector: SelectorName }
   | { kind: 'listAnswer'; list: ListName; generation: number; outcome: Outcome<PickerItem[]> }
   | { kind: 'search' }
-  | { kind: 'searchAnswer'; generation: number; outcome: Outcome<unknown> };
+  | { kind: 'searchAnswer'; generation: number; outcome: Outcome<unknown> }
+  | { kind: 'network'; online: boolean };
 
 export type CascadeRequest =
   | { kind: 'list'; list: ListName; generation: number; call: ListCall }
@@ -96,7 +105,7 @@ function record<K extends string, V>(keys: readonly K[], value: () => V): Record
   return Object.fromEntries(keys.map((key) => [key, value()])) as Record<K, V>;
 }
 
-export function initialCascadeState(): CascadeState {
+export function initialCascadeState(online = true): CascadeState {
   return {
     selected: {
       type: null,
@@ -119,6 +128,9 @@ export function initialCascadeState(): CascadeState {
     searchGeneration: 0,
     searching: false,
     open: record(selectorNames, () => false),
+    online,
+    held: {},
+    offlineSearches: 0,
   };
 }
 
@@ -166,6 +178,7 @@ class Step {
       generations: { ...state.generations },
       loading: { ...state.loading },
       answered: { ...state.answered },
+      held: { ...state.held },
     };
   }
 
@@ -176,6 +189,7 @@ class Step {
       this.state.generations[list] += 1;
       this.state.loading[list] = false;
       this.state.answered[list] = false;
+      delete this.state.held[list];
     }
   }
 
@@ -190,9 +204,22 @@ class Step {
   request(list: ListName, call: ListCall) {
     const generation = this.state.generations[list] + 1;
     this.state.generations[list] = generation;
-    this.state.loading[list] = true;
     this.state.answered[list] = false;
-    this.requests.push({ kind: 'list', list, generation, call });
+    if (this.state.online) {
+      this.state.loading[list] = true;
+      delete this.state.held[list];
+      this.requests.push({ kind: 'list', list, generation, call });
+    } else {
+      this.state.loading[list] = false;
+      this.state.held[list] = call;
+    }
+  }
+
+  /** Online again: every list asked for meanwhile is asked for now. */
+  reconnect() {
+    this.state.online = true;
+    const held = Object.entries(this.state.held) as [ListName, ListCall][];
+    for (const [list, call] of held) this.request(list, call);
   }
 
   done(): CascadeStep {
@@ -334,6 +361,7 @@ export function canSearch(state: CascadeState): boolean {
 
 function search(state: CascadeState): CascadeStep {
   if (!canSearch(state)) return { state, requests: [] };
+  if (!state.online) return { state: { ...state, offlineSearches: state.offlineSearches + 1 }, requests: [] };
   const step = new Step(state);
   step.clearResults();
   const s = step.state.selected;
@@ -378,6 +406,13 @@ export function cascade(state: CascadeState, event: CascadeEvent): CascadeStep {
     }
     case 'search':
       return search(state);
+    case 'network': {
+      if (event.online === state.online) return { state, requests: [] };
+      if (!event.online) return { state: { ...state, online: false }, requests: [] };
+      const step = new Step(state);
+      step.reconnect();
+      return step.done();
+    }
     case 'searchAnswer': {
       if (state.searchGeneration !== event.generation) return { state, requests: [] };
       const outcome = event.outcome;

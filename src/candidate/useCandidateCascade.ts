@@ -1,13 +1,22 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useSteps } from '../app/useSteps';
+import { i18n } from '../i18n';
+import { network } from '../offline/network';
+import { useOnline } from '../offline/useOnline';
+import { announce } from '../platform/announce';
 import { cascade, type CascadeEvent, type CascadeRequest, initialCascadeState } from './cascade';
 import type { CandidateInstance } from './instances';
 import { runListCall, runResultCall } from './requests';
 
 const shown: CascadeEvent = { kind: 'shown' };
 
-/** One form's cascade state, and the events that move it; its requests go to `instance`'s paths. */
+const initial = () => initialCascadeState(network.online());
+
+/**
+ * One form's cascade state, and the events that move it, the device's online state among them;
+ * its requests go to `instance`'s paths.
+ */
 export function useCandidateCascade(instance: CandidateInstance) {
   const run = useCallback(
     async (request: CascadeRequest): Promise<CascadeEvent> => {
@@ -20,5 +29,13 @@ export function useCandidateCascade(instance: CandidateInstance) {
     },
     [instance],
   );
-  return useSteps(cascade, initialCascadeState, run, shown);
+  const steps = useSteps(cascade, initial, run, shown);
+  const online = useOnline();
+  const { state, dispatch } = steps;
+  useEffect(() => dispatch({ kind: 'network', online }), [dispatch, online]);
+  // The line is on screen already; said again, so a press that sent nothing is answered.
+  useEffect(() => {
+    if (state.offlineSearches > 0) announce(i18n.t('offline.line'));
+  }, [state.offlineSearches]);
+  return steps;
 }

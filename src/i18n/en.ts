@@ -220,4 +220,10 @@ export const en = {
       notice: 'Report will be generate after discussion \n                           with SEC',
     },
   },
+  offline: {
+    line: 'You are offline. Searching needs a connection.',
+    newVersion: 'A new version is ready.',
+    newVersionRegion: 'New version',
+    reload: 'Reload',
+  },
 } as const;

@@ -15,7 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
+import { OfflineLine } from '../offline/OfflineLine';
+import { useOnline } from '../offline/useOnline';
 import { showAlert } from '../platform/alert';
+import { announce } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
 import { CommissionHeader } from '../widgets/CommissionHeader';
@@ -60,6 +63,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const online = useOnline();
   // The ref answers at once, before the state update has drawn: a second press is ignored.
   const busyRef = useRef(false);
   const present = useRef(true);
@@ -82,6 +86,11 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
 
   const handleLogin = async () => {
     if (busyRef.current) return;
+    if (!online) {
+      // Nothing is sent; the line on screen says why, and is said again for the press.
+      announce(i18n.t('offline.line'));
+      return;
+    }
     if (userId.trim() === '' || password.trim() === '') {
       showAlert(i18n.t('polling.login.validationTitle'), i18n.t('polling.login.validationMessage'));
       return;
@@ -128,6 +137,9 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
             <View style={styles.intro}>
               <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" aria-hidden />
               <ScreenHeading style={styles.title}>{t('polling.login.title')}</ScreenHeading>
+            </View>
+            <View style={styles.offline}>
+              <OfflineLine />
             </View>
             <Card style={styles.card}>
               <Card.Content style={styles.form}>
@@ -204,6 +216,7 @@ const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginTop: space.xl + 4, marginBottom: space.lg },
   officerIcon: { width: 88, height: 88 },
   title: { marginTop: space.sm, fontSize: textSize.screenTitle, fontWeight: 'bold', color: colors.ink },
+  offline: { marginHorizontal: space.lg },
   card: { marginHorizontal: space.lg, backgroundColor: colors.surface },
   form: { gap: space.md + 2, paddingVertical: space.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs + 2 },

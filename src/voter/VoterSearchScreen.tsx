@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
+import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { CommissionHeader } from '../widgets/CommissionHeader';
@@ -76,6 +77,7 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const header = (
     <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
       <ScreenHeading hidden>{t('home.voterSearch')}</ScreenHeading>
+      <OfflineLine />
       <Text style={styles.caption}>{t('voter.caption')}</Text>
       <Tabs
         tabs={[

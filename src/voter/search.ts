@@ -6,6 +6,9 @@
  * change of the type or the district (even to an incomplete pair) turns every answer still on
  * its way into one that is dropped. A press of either mode segment does the same to a running
  * search, whose completion still ends the busy state.
+ *
+ * Offline: the lists are asked for once the device is online again, and a search is not sent
+ * at all; the screen says it needs a connection.
  */
 import type { Step } from '../app/useSteps';
 import type { Outcome } from '../services/answers';
@@ -29,6 +32,9 @@ export interface VoterSearchState {
   /** Move on with every change that makes earlier answers stale. */
   namesTurn: number;
   searchTurn: number;
+  online: boolean;
+  /** The list requests made while offline, sent when the device is online again. */
+  held: ListRequest[];
 }
 
 /** Why "Search" sent nothing: a selection is missing, or the text is blank. */
@@ -41,17 +47,23 @@ export type VoterSearchEvent =
   | { kind: 'setMode'; mode: SearchMode }
   | { kind: 'search' }
   | { kind: 'listAnswer'; list: VoterListName; turn: number; outcome: Outcome<PickerItem[]> }
-  | { kind: 'searchAnswer'; turn: number; outcome: Outcome<VoterRecord[]> };
+  | { kind: 'searchAnswer'; turn: number; outcome: Outcome<VoterRecord[]> }
+  | { kind: 'network'; online: boolean };
+
+type ListRequest =
+  | { kind: 'list'; list: 'districts' | 'localBodyTypes' }
+  | { kind: 'localBodyNames'; turn: number; localBodyType: PickerValue; district: PickerValue };
 
 export type VoterSearchRequest =
-  | { kind: 'list'; list: 'districts' | 'localBodyTypes' }
-  | { kind: 'localBodyNames'; turn: number; localBodyType: PickerValue; district: PickerValue }
+  | ListRequest
   | { kind: 'search'; turn: number; mode: SearchMode; selections: Selections; text: string }
-  | { kind: 'alert'; mode: SearchMode; problem: SearchProblem };
+  | { kind: 'alert'; mode: SearchMode; problem: SearchProblem }
+  /** "Search" while offline: nothing is sent, and the screen says why. */
+  | { kind: 'offline' };
 
 type VoterStep = Step<VoterSearchState, VoterSearchRequest>;
 
-export function initialVoterSearch(): VoterSearchState {
+export function initialVoterSearch(online = true): VoterSearchState {
   return {
     mode: 'name',
     lists: { localBodyTypes: [], districts: [], localBodyNames: [] },
@@ -62,10 +74,26 @@ export function initialVoterSearch(): VoterSearchState {
     searched: false,
     namesTurn: 0,
     searchTurn: 0,
+    online,
+    held: [],
   };
 }
 
 const still = (state: VoterSearchState): VoterStep => ({ state, requests: [] });
+
+/** List requests go out now, or, offline, wait in place of any earlier one for the same list. */
+function askForLists(state: VoterSearchState, requests: ListRequest[]): VoterStep {
+  if (state.online) return { state, requests };
+  const listOf = (request: ListRequest) => (request.kind === 'list' ? request.list : 'localBodyNames');
+  const replaced = new Set(requests.map(listOf));
+  return still({ ...state, held: [...state.held.filter((request) => !replaced.has(listOf(request))), ...requests] });
+}
+
+/** Online again: the lists asked for meanwhile go out, the local body names only for the pair still chosen. */
+function reconnect(state: VoterSearchState): VoterStep {
+  const requests = state.held.filter((request) => request.kind === 'list' || request.turn === state.namesTurn);
+  return { state: { ...state, online: true, held: [] }, requests };
+}
 
 /** All three selections, when all are made. */
 export function selectionsOf(state: VoterSearchState): Selections | undefined {
@@ -84,7 +112,7 @@ function pick(state: VoterSearchState, selection: SelectionName, value: PickerVa
   const next = { ...state, selected, namesTurn };
   const { localBodyType, district } = selected;
   if (!isSelection(localBodyType) || !isSelection(district)) return still(next);
-  return { state: next, requests: [{ kind: 'localBodyNames', turn: namesTurn, localBodyType, district }] };
+  return askForLists(next, [{ kind: 'localBodyNames', turn: namesTurn, localBodyType, district }]);
 }
 
 function search(state: VoterSearchState): VoterStep {
@@ -105,13 +133,10 @@ export function voterSearch(state: VoterSearchState, event: VoterSearchEvent): V
   switch (event.kind) {
     case 'shown':
       // Both lists load once, without waiting for each other.
-      return {
-        state,
-        requests: [
-          { kind: 'list', list: 'districts' },
-          { kind: 'list', list: 'localBodyTypes' },
-        ],
-      };
+      return askForLists(state, [
+        { kind: 'list', list: 'districts' },
+        { kind: 'list', list: 'localBodyTypes' },
+      ]);
     case 'pick':
       return pick(state, event.selection, event.value);
     case 'type':
@@ -128,7 +153,11 @@ export function voterSearch(state: VoterSearchState, event: VoterSearchEvent): V
         searchTurn: state.searchTurn + 1,
       });
     case 'search':
-      return state.busy ? still(state) : search(state);
+      if (state.busy) return still(state);
+      return state.online ? search(state) : { state, requests: [{ kind: 'offline' }] };
+    case 'network':
+      if (event.online === state.online) return still(state);
+      return event.online ? reconnect(state) : still({ ...state, online: false });
     case 'listAnswer': {
       if (!event.outcome.ok) return still(state);
       if (event.list === 'localBodyNames' && event.turn !== state.namesTurn) return still(state);

@@ -1,6 +1,11 @@
+import { useEffect } from 'react';
+
 import { useSteps } from '../app/useSteps';
 import { i18n } from '../i18n';
+import { network } from '../offline/network';
+import { useOnline } from '../offline/useOnline';
 import { showAlert } from '../platform/alert';
+import { announce } from '../platform/announce';
 import { localBodyNamesBody, requestList, requestSearch, type SearchMode } from './requests';
 import {
   initialVoterSearch,
@@ -42,10 +47,20 @@ async function run(request: VoterSearchRequest): Promise<VoterSearchEvent | unde
       // Alerts of this screen carry a message only.
       showAlert('', i18n.t(problemTexts[request.mode][request.problem]));
       return undefined;
+    case 'offline':
+      // The line is on screen already; said again, so the press is answered.
+      announce(i18n.t('offline.line'));
+      return undefined;
   }
 }
 
-/** The voter search form's state, and the events that move it. */
+const initial = () => initialVoterSearch(network.online());
+
+/** The voter search form's state, and the events that move it, the device's online state among them. */
 export function useVoterSearch() {
-  return useSteps(voterSearch, initialVoterSearch, run, shown);
+  const steps = useSteps(voterSearch, initial, run, shown);
+  const online = useOnline();
+  const { dispatch } = steps;
+  useEffect(() => dispatch({ kind: 'network', online }), [dispatch, online]);
+  return steps;
 }

@@ -8,7 +8,7 @@ import { ScreenHeading } from './ScreenHeading';
 type Form = 'mixed' | 'capitals';
 
 const forms = {
-  mixed: { logo: require('../../assets/512-x-512.png'), state: 'commission.state' },
+  mixed: { logo: require('../../assets/header-logo.png'), state: 'commission.state' },
   capitals: { logo: require('../../assets/right-logo.png'), state: 'commission.stateCapitals' },
 } as const;
 

@@ -1,0 +1,300 @@
+/**
+ * `npm run bench:visits`: what a first and a repeat visit of the web app cost, in Chromium at
+ * 390 × 844: the bytes that cross the wire (counted on the connection, TLS and headers included,
+ * the service worker's own requests among them) and the time from the navigation's start to the
+ * home menu drawn (the splash first, as a user who opens the app meets it). Each visit is
+ * measured unthrottled and at 400 kbit/s each way with a 400 ms round trip, twice: under
+ * Chromium's network emulation of the page, and on the connection, which slows the service
+ * worker's requests too (Chromium's emulation leaves them alone). A repeat visit comes back on
+ * fresh connections, as after a while away. The first visit's files are listed one by one.
+ *
+ * It makes a build of its own in bench/out/visits/ (`--no-build` reuses it); `--dir DIR`
+ * measures another build instead, one of an earlier commit say. `--runs N` (3 by default).
+ */
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Socket } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { type BrowserContext, chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/exportWeb';
+import { freePort } from '../scripts/freePort';
+import { readArgs } from '../standin/args';
+import { certificate } from '../standin/certificate';
+import { standinFor } from '../standin/main';
+import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
+
+const outDir = join(projectRoot, 'bench', 'out', 'visits');
+const buildDir = join(outDir, 'dist');
+const settingsFile = join(outDir, 'settings.json');
+
+/** 400 kbit/s each way and a 400 ms round trip. */
+const slow = { bitsPerSecond: 400_000, roundTripMs: 400 };
+
+/**
+ * How a visit is slowed down: not at all; by Chromium's network emulation of the page (CDP
+ * Network.emulateNetworkConditions), which Chromium does not apply to the requests of the
+ * page's service worker (nor to its navigation answered by the worker); or on the connection
+ * itself, the relay holding every byte to the link's pace and delay, whoever sent it.
+ */
+type Slowing = { kind: 'none' } | { kind: 'page emulation' } | { kind: 'link' };
+const conditions: Record<string, Slowing> = {
+  unthrottled: { kind: 'none' },
+  '400 kbit/s, 400 ms, Chromium emulation': { kind: 'page emulation' },
+  '400 kbit/s, 400 ms, on the link': { kind: 'link' },
+};
+
+const emulation = {
+  offline: false,
+  latency: slow.roundTripMs,
+  downloadThroughput: slow.bitsPerSecond / 8,
+  uploadThroughput: slow.bitsPerSecond / 8,
+};
+
+type Direction = 'down' | 'up';
+
+/**
+ * A TCP relay in front of the stand-in that counts every byte each way, can drop every
+ * connection, and can hold the bytes to a slow link's pace: one link for all connections, each
+ * way sending a byte after the one before it, and delivering it half a round trip later.
+ */
+async function countingRelay(targetPort: number) {
+  const sockets = new Set<Socket>();
+  const counted: Record<Direction, number> = { down: 0, up: 0 };
+  const freeAt: Record<Direction, number> = { down: 0, up: 0 };
+  let link = false;
+
+  function carry(direction: Direction, from: Socket, to: Socket) {
+    let deliveredAt = 0;
+    from.on('data', (chunk: Buffer) => {
+      counted[direction] += chunk.length;
+      if (!link) {
+        to.write(chunk);
+        return;
+      }
+      const now = Date.now();
+      freeAt[direction] = Math.max(now, freeAt[direction]) + (chunk.length * 8 * 1000) / slow.bitsPerSecond;
+      deliveredAt = freeAt[direction] + slow.roundTripMs / 2;
+      setTimeout(() => to.write(chunk), deliveredAt - now);
+    });
+    from.on('end', () => setTimeout(() => to.end(), Math.max(0, deliveredAt - Date.now())));
+  }
+
+  const server = createServer((client) => {
+    const upstream = connect(targetPort, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+    carry('up', client, upstream);
+    carry('down', upstream, client);
+  });
+  const port = await freePort();
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return {
+    url: `https://localhost:${port}`,
+    counted: () => ({ ...counted }),
+    reset: () => {
+      counted.down = 0;
+      counted.up = 0;
+    },
+    slowLink: (on: boolean) => {
+      link = on;
+    },
+    dropConnections: () => sockets.forEach((socket) => socket.destroy()),
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+// The time on the page's clock (from the navigation's start) of the first frame with the home
+// menu's first card drawn. Text, so the script runner's helpers stay out of the page.
+const homeScript = `window.__home = new Promise((resolve) => {
+  const check = () => {
+    const card = document.querySelector('[aria-label="Voter List Search"]');
+    if (card && card.getBoundingClientRect().width > 0) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(check);
+  };
+  check();
+});`;
+
+interface Visit {
+  ms: number;
+  down: number;
+  up: number;
+}
+
+interface FileCost {
+  path: string;
+  by: 'page' | 'worker';
+  bytes: number;
+  /** Fetched before the home menu was drawn, or after it (the worker's install and idle caching). */
+  beforeHome: boolean;
+}
+
+async function visit(
+  context: BrowserContext,
+  url: string,
+  relay: Awaited<ReturnType<typeof countingRelay>>,
+  slowing: Slowing,
+): Promise<Visit> {
+  relay.dropConnections();
+  relay.reset();
+  const page = await context.newPage();
+  if (slowing.kind === 'page emulation') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', emulation);
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = (await page.evaluate('window.__home')) as number;
+  const { down, up } = relay.counted();
+  await page.close();
+  return { ms, down, up };
+}
+
+/** Waits until the worker has fetched the rest of the build, as it does once the home menu shows. */
+async function settle(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate('window.__home');
+  const idle = async () => {
+    const before = await page.evaluate(async () => {
+      let count = 0;
+      for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+      return count;
+    });
+    await page.waitForTimeout(1500);
+    return before;
+  };
+  // The build without a worker has no caches: nothing to wait for.
+  let last = -1;
+  for (let round = 0; round < 20; round += 1) {
+    const now = await idle();
+    if (now === last) break;
+    last = now;
+  }
+  await page.close();
+}
+
+/**
+ * Chromium trusts the stand-in's own certificate as it would a real one: a page loaded despite a
+ * certificate error is never kept in the browser's HTTP cache, and every visit would come in full.
+ */
+async function trustStandin(): Promise<string> {
+  const { cert } = await certificate();
+  const key = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const args = readArgs(process.argv.slice(2), { 'no-build': 'flag', dir: 'text', runs: 'count' });
+  const runs = args.runs ?? 3;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is needed: install it or set CHROME_PATH');
+
+  let dir = buildDir;
+  let values: Record<string, string>;
+  if (args.dir) {
+    dir = resolve(args.dir);
+    values = freshEnv(await freePort());
+  } else if (args['no-build'] && existsSync(settingsFile)) {
+    values = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+  } else {
+    values = freshEnv(await freePort());
+    console.log('Building the web app…');
+    exportWeb(buildDir, values, { quiet: true });
+    writeFileSync(settingsFile, JSON.stringify(values));
+  }
+  const settings = standinSettings(values);
+  const standin = await standinFor(settings, { staticDir: dir, port: await freePort() });
+  const relay = await countingRelay(standin.port);
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] });
+  const url = `${relay.url}/`;
+  const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
+  let files: FileCost[] = [];
+
+  try {
+    for (const [name, slowing] of Object.entries(conditions)) {
+      const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
+      for (let run = 0; run < runs; run += 1) {
+        const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+        await context.addInitScript({ content: homeScript });
+        const costs: Promise<FileCost | undefined>[] = [];
+        let beforeHome = true;
+        // The files are listed for the first run unthrottled.
+        const listed = run === 0 && slowing.kind === 'none';
+        if (listed) {
+          context.on('requestfinished', (request) => {
+            const phase = beforeHome;
+            costs.push(
+              request.sizes().then(
+                (sizes) => ({
+                  path: new URL(request.url()).pathname,
+                  by: request.serviceWorker() ? 'worker' : 'page',
+                  bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+                  beforeHome: phase,
+                }),
+                // A request of a page closed since has no sizes to give.
+                () => undefined,
+              ),
+            );
+          });
+        }
+        relay.slowLink(slowing.kind === 'link');
+        list.first.push(await visit(context, url, relay, slowing));
+        beforeHome = false;
+        // The worker's install and its idle caching, at full speed: not what is measured.
+        relay.slowLink(false);
+        await settle(context, url);
+        if (listed) files = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+        relay.slowLink(slowing.kind === 'link');
+        list.repeat.push(await visit(context, url, relay, slowing));
+        relay.slowLink(false);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await relay.close();
+    await standin.close();
+  }
+
+  console.log(`\n${dir}, median of ${runs} runs (Chromium, 390 × 844, device pixel ratio 1):`);
+  for (const [name, { first, repeat }] of Object.entries(results)) {
+    for (const [which, visits] of [
+      ['first visit ', first],
+      ['repeat visit', repeat],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(38)} ${which}  home menu at ${median(visits.map((v) => v.ms))
+          .toFixed(0)
+          .padStart(5)} ms   ` +
+          `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}`,
+      );
+    }
+  }
+  console.log(
+    '\n  The first visit unthrottled, file by file: headers and body as sent (0 when taken from a cache),\n' +
+      '  who asked (the page, or its worker), and whether before the home menu was drawn or after:',
+  );
+  for (const { path, by, bytes, beforeHome } of files) {
+    console.log(`  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${beforeHome ? 'before' : 'after '}  ${path}`);
+  }
+  const total = (before: boolean) =>
+    files.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
+  console.log(`  ${kb(total(true))} before the home menu, ${kb(total(false))} after it`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

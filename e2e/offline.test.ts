@@ -1,0 +1,167 @@
+/**
+ * The app offline, as a citizen meets it who opened it once: the first visit fetches no font
+ * and no other language, and leaves the whole build cached once the home menu has shown; then,
+ * with no network, it starts, every screen opens and says it is offline, and nothing is sent;
+ * with the network back, the line goes and a search works.
+ */
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { buildFilesIn } from '../scripts/serviceWorker';
+import { forPixelRatio } from '../src/offline/worker/scales';
+import { projectRoot } from '../standin/settings';
+import { voterResults } from './a11yStates';
+import { type AppSession, describeBrowser, openApp, poDemo } from './harness';
+
+const line = 'You are offline. Searching needs a connection.';
+/** The line on the screen (the page's announcer may say the same words). */
+const offlineLine = (page: Page) => page.getByTestId('offline-line').getByText(line);
+const homeCard = (page: Page) => page.getByRole('button', { name: 'Voter List Search' });
+
+/** Every address the page's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** The build's files a screen of one device pixel a point needs, at install or in idle time. */
+function expectedFiles(): string[] {
+  const { precache, later } = buildFilesIn(join(projectRoot, 'dist-e2e'));
+  return forPixelRatio([...precache, ...later], 1).map((file) => `/${file}`);
+}
+
+/**
+ * Offline in Chromium. A page that loads while offline is still told the browser is online, so
+ * the switch is made again once it has loaded: the app hears it as a network that goes away.
+ */
+async function offlineAgain(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
+/** Moves the app to `path` as a link inside it would, without loading the page again. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+async function announced(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="announcer"]')?.textContent === expected,
+    text,
+  );
+}
+
+describeBrowser('offline', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('starts and opens every screen without a network once visited, sends nothing, and searches once back', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const context = page.context();
+    await homeCard(page).waitFor({ timeout: 10_000 });
+
+    // The first visit: nothing a screen does not show.
+    const loaded = await page.evaluate(() => [
+      location.pathname,
+      ...performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    ]);
+    expect(loaded.filter((path) => /\.ttf$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+
+    // Once the home menu has shown, the worker fetches the rest of the build in idle time.
+    const expected = expectedFiles();
+    await page.waitForFunction(
+      async (files) => {
+        const held = new Set<string>();
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+        }
+        return files.every((file) => held.has(file));
+      },
+      expected,
+      { timeout: 30_000, polling: 250 },
+    );
+    // Everything the first visit loaded is kept, the page as the app's shell for every address.
+    const cached = new Set(await cachedPaths(page));
+    const buildFile = (path: string) => path.startsWith('/_expo/') || path.startsWith('/assets/');
+    expect(loaded.filter((path) => buildFile(path) && !cached.has(path))).toEqual([]);
+    expect(cached.has('/index.html')).toBe(true);
+    expect([...cached].filter((path) => /\.ttf$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      // The worker's try at the network for the page fails offline, as it should; nothing else may.
+      if (!request.serviceWorker()) failed.push(new URL(request.url()).pathname);
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await offlineAgain(context);
+    await homeCard(page).waitFor({ timeout: 10_000 });
+    await app.visit('offline-home');
+
+    for (const [title, address, name] of [
+      ['Voter List Search', /\/voter-search$/, 'offline-voter-search'],
+      ['Know Your Candidate', /\/know-your-candidate$/, 'offline-know-your-candidate'],
+      ['Final Contesting Candidate', /\/final-contesting-candidate$/, 'offline-final-contesting-candidate'],
+    ] as const) {
+      await page.getByRole('button', { name: title }).click();
+      await page.waitForURL(address);
+      await offlineLine(page).waitFor();
+      await app.visit(name);
+      if (title === 'Voter List Search') {
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await announced(page, line);
+      }
+      await page.goBack();
+      await homeCard(page).waitFor();
+    }
+
+    // The slips kept on this device need no network at all; opened at their own address, which
+    // the worker answers with the app's page like every other.
+    await page.goto(new URL('/saved-slips', page.url()).toString());
+    await offlineAgain(context);
+    await page.getByRole('heading', { name: 'My saved slips' }).waitFor();
+    await app.visit('offline-saved-slips');
+    expect(await offlineLine(page).count()).toBe(0);
+
+    // The screens no card opens.
+    await openInApp(page, '/CandidateAffidavit');
+    await offlineLine(page).waitFor();
+    await app.visit('offline-candidate-affidavit');
+
+    await openInApp(page, '/POLogin');
+    await offlineLine(page).waitFor();
+    await page.getByLabel('Enter User ID (PO Login)').fill(poDemo.userId);
+    await page.getByLabel('Enter Password').fill(poDemo.password);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await announced(page, line);
+    await app.visit('offline-po-login');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    expect(failed).toEqual([]);
+    expect(await app.requests()).toEqual([]);
+
+    // Back online: the line goes, the lists load, and a search gets its answer.
+    await context.setOffline(false);
+    await offlineLine(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await homeCard(page).click();
+    await page.waitForURL(/\/voter-search$/);
+    await voterResults(page);
+    await app.visit('online-again-voter-results');
+    expect((await app.requests()).map((request) => request.path)).toContain(
+      '/VoterAPI/api/VoterSearch/GetSearchVoterByName',
+    );
+  });
+});

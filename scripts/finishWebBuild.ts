@@ -1,0 +1,26 @@
+/**
+ * What the web build needs beyond the bundler's export to install and start offline: the web
+ * app manifest and the service worker. `tsx scripts/finishWebBuild.ts DIR`; every web build
+ * runs it (scripts/exportWeb.ts).
+ */
+import { resolve } from 'node:path';
+
+import { writeServiceWorker } from './serviceWorker';
+import { writeWebManifest } from './webManifest';
+
+export async function finishWebBuild(dir: string): Promise<void> {
+  writeWebManifest(dir);
+  await writeServiceWorker(dir);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir || process.argv.length > 3) {
+    console.error('usage: tsx scripts/finishWebBuild.ts DIR');
+    process.exit(2);
+  }
+  finishWebBuild(resolve(dir)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { sortBuildFiles, writeServiceWorker } from './serviceWorker';
+
+const hash = (digit: string) => digit.repeat(32);
+const entry = `_expo/static/js/web/index-${hash('a')}.js`;
+const page = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body><script src="/${entry}" defer></script></body></html>`;
+
+/** A build's files, as the exporter names them. */
+const files = [
+  'index.html',
+  'favicon.ico',
+  'manifest.webmanifest',
+  'metadata.json',
+  'splash-logo.svg',
+  'icons/icon-192.png',
+  entry,
+  `_expo/static/js/web/hi-${hash('b')}.js`,
+  `_expo/static/js/web/SlipView-${hash('c')}.js`,
+  `assets/assets/512-x-512.${hash('d')}.png`,
+  `assets/assets/header-logo.${hash('e')}.png`,
+  `assets/assets/header-logo.${hash('e')}@2x.png`,
+  `assets/assets/VoterList.${hash('f')}.png`,
+  `assets/assets/VoterList.${hash('f')}@3x.png`,
+  `assets/assets/lock-icon.${hash('1')}.png`,
+  `assets/assets/right-logo.${hash('2')}@2x.png`,
+  `assets/node_modules/@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.${hash('3')}.ttf`,
+  `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash('4')}.ttf`,
+];
+
+describe('what the service worker keeps of a build', () => {
+  const sorted = sortBuildFiles(files, page);
+
+  it('keeps at install the page, its script, the splash logo and the start pictures drawn at one density', () => {
+    expect(sorted.precache).toEqual([
+      'index.html',
+      'splash-logo.svg',
+      entry,
+      `assets/assets/512-x-512.${hash('d')}.png`,
+    ]);
+  });
+
+  it('fetches every other hashed file in idle time, the home menu’s own pictures first', () => {
+    expect(sorted.later).toEqual([
+      `assets/assets/header-logo.${hash('e')}.png`,
+      `assets/assets/header-logo.${hash('e')}@2x.png`,
+      `assets/assets/VoterList.${hash('f')}.png`,
+      `assets/assets/VoterList.${hash('f')}@3x.png`,
+      `_expo/static/js/web/SlipView-${hash('c')}.js`,
+      `assets/assets/lock-icon.${hash('1')}.png`,
+      `assets/assets/right-logo.${hash('2')}@2x.png`,
+    ]);
+  });
+
+  it('keeps another language’s catalogue and the fonts only when first used', () => {
+    expect(sorted.firstUse).toEqual([
+      `_expo/static/js/web/hi-${hash('b')}.js`,
+      expect.stringContaining('NotoSansDevanagari_400Regular'),
+      expect.stringContaining('MaterialCommunityIcons'),
+    ]);
+  });
+
+  it('leaves the files that are neither the page nor hashed to the browser', () => {
+    const kept = new Set([...sorted.precache, ...sorted.later, ...sorted.firstUse]);
+    expect(files.filter((file) => !kept.has(file))).toEqual([
+      'favicon.ico',
+      'manifest.webmanifest',
+      'metadata.json',
+      'icons/icon-192.png',
+    ]);
+  });
+});
+
+describe('the service worker of a build', () => {
+  let worker: string;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tallyfern-sw-test-'));
+    for (const file of files) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), file === 'index.html' ? page : `content of ${file}`);
+    }
+    await writeServiceWorker(dir);
+    worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  }, 60_000);
+
+  it('lists what it keeps at install, the page with a revision and hashed files without', () => {
+    const manifest = /\[\{"revision"[^\]]*\]/.exec(worker)?.[0];
+    expect(JSON.parse(manifest ?? '[]')).toEqual(
+      expect.arrayContaining([
+        { url: entry, revision: null },
+        { url: 'index.html', revision: expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ]),
+    );
+    expect(worker).not.toContain('self.__WB_MANIFEST');
+  });
+
+  it('holds Workbox itself, so it loads nothing from elsewhere under the page’s policy', () => {
+    // Workbox's own way to load itself is importScripts from its CDN.
+    expect(worker).not.toMatch(/importScripts|googleapis|eval\(/);
+    expect(worker).toContain(`/assets/assets/lock-icon.${hash('1')}.png`);
+  });
+});

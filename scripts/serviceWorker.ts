@@ -1,0 +1,138 @@
+/**
+ * The web build's service worker: the worker's code (src/offline/worker/) bundled into one
+ * file with the Workbox runtime it uses, so it runs under the page's policy, which lets
+ * scripts come from the origin only; and what it keeps of this build, and when.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import { build } from 'esbuild';
+import { injectManifest } from 'workbox-build';
+
+import { languageList } from '../src/i18n/languages';
+import { projectRoot } from '../standin/settings';
+
+/** Named by a hash of their content, as the stand-in and any careful host tell them apart. */
+const hashed = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/i;
+
+/** A picture's density suffix ("@2x"), before its extension. */
+const density = /@[\d.]+x(\.[^./]+)$/;
+
+/** The pictures the splash and the home menu draw, by the name they were drawn under in assets/. */
+const startPictures = ['512-x-512', 'header-logo', 'VoterList', 'ElectionActivity', 'ContestingCandidate'];
+const startPicture = new RegExp(`^assets/assets/(${startPictures.join('|')})\\.[0-9a-f]{32}(@[\\d.]+x)?\\.png$`);
+
+/**
+ * Kept only once a screen asks for them: the catalogue of every language but English (which
+ * the entry bundle holds), the fonts of their scripts, and the icon font, which no screen of
+ * the app draws today.
+ */
+const firstUseOnly = [
+  new RegExp(
+    `^_expo/static/js/web/(${languageList.filter((language) => language !== 'en').join('|')})-[0-9a-f]{32}\\.js$`,
+  ),
+  /NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/,
+  /\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/,
+];
+
+export interface BuildFiles {
+  /**
+   * Fetched when the worker installs: the page, its scripts, and what the splash and the home
+   * menu draw, but for pictures drawn at several densities.
+   */
+  precache: string[];
+  /**
+   * Fetched into the cache in idle time once the home menu shows, the home menu's own pictures
+   * first: of a picture drawn at several densities, the worker fetches the one the screen uses,
+   * which the home menu has just fetched, so it comes from the browser's cache.
+   */
+  later: string[];
+  /** Cached when a screen first fetches them. */
+  firstUse: string[];
+}
+
+/** The scripts and style sheets the page loads, as paths in the build. */
+function pageFiles(page: string): string[] {
+  const named = [...page.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/([^"]+)"/g)];
+  return named.map((match) => match[1]!);
+}
+
+/**
+ * Sorts a build's files (paths inside the build, with "/") by when the worker keeps them.
+ * Files that are neither the page nor hashed (the favicon, the manifest and its icons) are
+ * left to the browser's own cache, which checks them again on each use.
+ */
+export function sortBuildFiles(files: readonly string[], page: string): BuildFiles {
+  const entry = new Set(pageFiles(page));
+  const inDensities = new Set(files.filter((file) => density.test(file)).map((file) => file.replace(density, '$1')));
+  const drawnOnce = (file: string) => !density.test(file) && !inDensities.has(file);
+  const precache = files.filter(
+    (file) =>
+      file === 'index.html' ||
+      file === 'splash-logo.svg' ||
+      entry.has(file) ||
+      (startPicture.test(file) && drawnOnce(file)),
+  );
+  const rest = files.filter((file) => hashed.test(file) && !precache.includes(file));
+  const firstUse = rest.filter((file) => firstUseOnly.some((pattern) => pattern.test(file)));
+  const later = rest.filter((file) => !firstUse.includes(file));
+  return {
+    precache,
+    later: [...later.filter((file) => startPicture.test(file)), ...later.filter((file) => !startPicture.test(file))],
+    firstUse,
+  };
+}
+
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/** What the worker keeps of the web build in `dir`. */
+export function buildFilesIn(dir: string): BuildFiles {
+  const files = filesIn(dir).filter((file) => file !== 'sw.js');
+  return sortBuildFiles(files, readFileSync(join(dir, 'index.html'), 'utf8'));
+}
+
+const workerSource = join(projectRoot, 'src', 'offline', 'worker', 'sw.ts');
+
+/** Writes `sw.js` into the web build in `dir`; resolves with what it keeps of the build. */
+export async function writeServiceWorker(dir: string): Promise<BuildFiles> {
+  const sorted = buildFilesIn(dir);
+  const url = (file: string) => `/${file}`;
+  const bundled = await build({
+    entryPoints: [workerSource],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    legalComments: 'none',
+    define: {
+      // Workbox's development logging stays out of the worker.
+      'process.env.NODE_ENV': '"production"',
+      __LATER_FILES__: JSON.stringify(sorted.later.map(url)),
+      __KEPT_FILES__: JSON.stringify([...sorted.later, ...sorted.firstUse].map(url)),
+    },
+  });
+  const scratch = mkdtempSync(join(tmpdir(), 'tallyfern-sw-'));
+  try {
+    const swSrc = join(scratch, 'sw.js');
+    writeFileSync(swSrc, bundled.outputFiles[0]!.contents);
+    await injectManifest({
+      swSrc,
+      swDest: join(dir, 'sw.js'),
+      globDirectory: dir,
+      globPatterns: sorted.precache,
+      // A hashed name changes with the content, so it needs no revision of its own.
+      dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return sorted;
+}

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, radius, space, textSize } from '../app/tokens';
+import { announceShown, liveRegion } from '../platform/announce';
+import { useOnline } from './useOnline';
+
+/**
+ * One calm line on a screen that needs the services, for as long as the device is offline. Its
+ * container is always in the page, a live region, so the line is said as it appears.
+ */
+export function OfflineLine() {
+  const { t } = useTranslation();
+  const online = useOnline();
+  const text = t('offline.line');
+  useEffect(() => {
+    if (!online) announceShown(text);
+  }, [online, text]);
+  return (
+    <View {...liveRegion}>
+      {online ? null : (
+        <View style={styles.line} testID="offline-line">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    backgroundColor: colors.tint,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    marginBottom: space.md,
+  },
+  text: { fontSize: textSize.body, color: colors.ink },
+});

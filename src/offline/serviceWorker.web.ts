@@ -1,0 +1,99 @@
+/**
+ * The page's side of the service worker (src/offline/worker/sw.ts): registered once the page
+ * has loaded, in idle time; asked to fetch the rest of the build once the home menu shows;
+ * watched for a new build, which takes over when the user asks for it.
+ */
+import { log } from '../platform/log';
+import { type WorkerMessage, workerMessages } from './messages';
+import { createNewVersionStore } from './newVersion';
+
+/** How often an open app looks for a new build, besides each time the user comes back to it. */
+const updateCheckMs = 60 * 60 * 1000;
+
+let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+
+export const newVersion = createNewVersionStore();
+
+const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 200);
+}
+
+function post(worker: ServiceWorker | null | undefined, message: WorkerMessage): void {
+  worker?.postMessage(message);
+}
+
+/** A build installed while another one is active is a new version; the first install is not. */
+function watchForNewVersions(reg: ServiceWorkerRegistration): void {
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    const check = () => {
+      if (worker.state === 'installed' && reg.active) newVersion.arrived();
+    };
+    check();
+    worker.addEventListener('statechange', check);
+  };
+  follow(reg.waiting);
+  follow(reg.installing);
+  reg.addEventListener('updatefound', () => follow(reg.installing));
+  // Offline, or the host is away: the next check will do.
+  const lookAgain = () => void reg.update().catch(() => undefined);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') lookAgain();
+  });
+  setInterval(lookAgain, updateCheckMs);
+}
+
+/**
+ * The name a build was given (EXPO_PUBLIC_BUILD_NAME), if any, on the page's root element: which
+ * build a page runs, for whoever looks, and for the journey that deploys a second one.
+ */
+const buildName = process.env.EXPO_PUBLIC_BUILD_NAME ?? '';
+
+/** Registers the worker without taking anything from the page's own loading. Built apps only. */
+export function startServiceWorker(): void {
+  if (buildName) document.documentElement.dataset.build = buildName;
+  if (__DEV__ || !supported() || registration) return;
+  registration = new Promise((resolve) => {
+    const register = () =>
+      whenIdle(() => {
+        navigator.serviceWorker.register('/sw.js').then(
+          (reg) => {
+            watchForNewVersions(reg);
+            resolve(reg);
+          },
+          (error: unknown) => {
+            log.warn('offline: the service worker could not be registered', String(error));
+            resolve(undefined);
+          },
+        );
+      });
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  });
+}
+
+/** Once the home menu is drawn: the worker fetches the rest of the build while the page is idle. */
+export function cacheRestWhenIdle(): void {
+  if (!registration) return;
+  whenIdle(() => {
+    void navigator.serviceWorker.ready.then((reg) =>
+      post(reg.active, { type: workerMessages.cacheLater, pixelRatio: window.devicePixelRatio || 1 }),
+    );
+  });
+}
+
+/** The user's "Reload": the waiting build takes over, and the page starts again in it. */
+export function reloadToNewVersion(): void {
+  void (registration ?? Promise.resolve(undefined)).then((reg) => {
+    const waiting = reg?.waiting;
+    if (!waiting) {
+      window.location.reload();
+      return;
+    }
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    post(waiting, { type: workerMessages.takeOver });
+  });
+}

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { basename, join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs } from '../scripts/chromium';
 import { certificateFile } from '../standin/certificate';
@@ -73,13 +73,17 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The browser's preferred language, as a locale ("hi-IN"); the browser's own unless given. */
   locale?: string;
+  /** Runs on the new context before the page opens: routes that stand in for the network. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** A browser that runs no service worker: the app as it is without its offline copy. */
+  noServiceWorker?: boolean;
 }
 
 /** A fresh browser context (empty storage) on the app, at `path`. */
 export async function openApp(
   path = '/',
   testFile = expect.getState().testPath ?? 'e2e',
-  { viewport = { width: 390, height: 844 }, locale }: OpenOptions = {},
+  { viewport = { width: 390, height: 844 }, locale, prepare, noServiceWorker = false }: OpenOptions = {},
 ): Promise<AppSession> {
   const session = randomUUID();
   const context = await (
@@ -89,6 +93,7 @@ export async function openApp(
     viewport,
     ...(locale ? { locale } : {}),
     deviceScaleFactor: 1,
+    ...(noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
     extraHTTPHeaders: { [sessionHeader]: session },
   });
   // The page's security policy: a violation fails the next visit, whichever journey it is in.
@@ -97,6 +102,7 @@ export async function openApp(
       console.error(`Content Security Policy violation: ${event.violatedDirective} by ${event.blockedURI}`),
     );
   });
+  await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const violations: string[] = [];
@@ -124,6 +130,18 @@ export async function openApp(
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * Waits until `check` holds, asking again every quarter of a second. (A page's own waiting
+ * function takes a promise for a truthy answer, so an asynchronous check there passes at once.)
+ */
+export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`still waiting after ${timeoutMs} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /**

@@ -12,7 +12,7 @@ import { buildFilesIn } from '../scripts/serviceWorker';
 import { forPixelRatio } from '../src/offline/worker/scales';
 import { projectRoot } from '../standin/settings';
 import { voterResults } from './a11yStates';
-import { type AppSession, describeBrowser, openApp, poDemo } from './harness';
+import { type AppSession, describeBrowser, openApp, poDemo, until } from './harness';
 
 const line = 'You are offline. Searching needs a connection.';
 /** The line on the screen (the page's announcer may say the same words). */
@@ -78,19 +78,20 @@ describeBrowser('offline', () => {
     ]);
     expect(loaded.filter((path) => /\.ttf$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
 
-    // Once the home menu has shown, the worker fetches the rest of the build in idle time.
+    // Once the home menu has shown, the worker fetches the rest of the build in idle time, and
+    // the page fetches every screen's code.
     const expected = expectedFiles();
-    await page.waitForFunction(
-      async (files) => {
-        const held = new Set<string>();
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
-        }
-        return files.every((file) => held.has(file));
-      },
-      expected,
-      { timeout: 30_000, polling: 250 },
-    );
+    await until('the worker has fetched the rest of the build', async () => {
+      const held = new Set(await cachedPaths(page));
+      return expected.every((file) => held.has(file));
+    });
+    const screensCode = expected.filter((file) => file.endsWith('.js') && !loaded.includes(file));
+    await until('the page has fetched every screen', async () => {
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+      return screensCode.every((file) => fetched.includes(file));
+    });
     // Everything the first visit loaded is kept, the page as the app's shell for every address.
     const cached = new Set(await cachedPaths(page));
     const buildFile = (path: string) => path.startsWith('/_expo/') || path.startsWith('/assets/');

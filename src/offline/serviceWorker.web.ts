@@ -60,8 +60,9 @@ export function startServiceWorker(): void {
     const register = () =>
       whenIdle(() => {
         navigator.serviceWorker.register('/sw.js').then(
-          (reg) => {
-            watchForNewVersions(reg);
+          (reg: ServiceWorkerRegistration | undefined) => {
+            // A browser told to run no workers may answer with no registration at all.
+            if (reg) watchForNewVersions(reg);
             resolve(reg);
           },
           (error: unknown) => {

@@ -16,7 +16,7 @@ describe('verifying an officer against the officers’ service', () => {
 
   beforeAll(async () => {
     // Only this test process trusts the stand-in's certificate.
-    officerAuthClient.defaults.httpsAgent = new Agent({ ca: (await certificate()).cert });
+    (await officerAuthClient()).defaults.httpsAgent = new Agent({ ca: (await certificate()).cert });
     standin = await createStandin({
       services: [pollingService({ poDemo: demo } as StandinSettings)],
       tokenTtlMs: 1000,
@@ -27,7 +27,7 @@ describe('verifying an officer against the officers’ service', () => {
   afterEach(() => standin.control!.reset());
   afterAll(async () => {
     settings.poAuthHost = originalHost;
-    officerAuthClient.defaults.httpsAgent = undefined;
+    (await officerAuthClient()).defaults.httpsAgent = undefined;
     await standin.close();
   });
 
@@ -89,8 +89,9 @@ describe('verifying an officer against the officers’ service', () => {
   });
 
   it('fails when the service takes too long', async () => {
-    const timeout = officerAuthClient.defaults.timeout;
-    officerAuthClient.defaults.timeout = 200;
+    const client = await officerAuthClient();
+    const timeout = client.defaults.timeout;
+    client.defaults.timeout = 200;
     try {
       standin.control!.addFault({ path, latencyMs: 600 });
       const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
@@ -98,7 +99,7 @@ describe('verifying an officer against the officers’ service', () => {
       // Let the slow answer finish at the server, so nothing is left running after the test.
       await new Promise((resolve) => setTimeout(resolve, 500));
     } finally {
-      officerAuthClient.defaults.timeout = timeout;
+      client.defaults.timeout = timeout;
     }
     expect(timeout).toBe(15000);
   });

@@ -1,12 +1,11 @@
-import { create, isAxiosError } from 'axios';
-
+import { isHttpError, lazyHttpClient } from '../services/http';
 import { settings } from '../services/settings';
 
 /** Where the officers' authentication service verifies a user ID and password. */
 export const officerVerifyPath = '/POAuth/api/Officer/Verify';
 
-/** The client of the officers' service; tests may give it an agent that trusts their server. */
-export const officerAuthClient = create({
+/** The client of the officers' service, once made; tests may give it an agent that trusts their server. */
+export const officerAuthClient = lazyHttpClient({
   timeout: 15000,
   headers: { 'Content-Type': 'application/json' },
 });
@@ -40,13 +39,15 @@ export class OfficerServiceError extends Error {
 export async function verifyOfficer(userId: string, password: string): Promise<Verdict> {
   let answer: unknown;
   try {
-    const response = await officerAuthClient.post(`https://${settings.poAuthHost}${officerVerifyPath}`, {
+    const response = await (
+      await officerAuthClient()
+    ).post(`https://${settings.poAuthHost}${officerVerifyPath}`, {
       UserId: userId.trim(),
       Password: password,
     });
     answer = response.data;
   } catch (error) {
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       const status = error.response?.status;
       if (status === 401 || status === 403) return 'refused';
       if (status === 429) return 'throttled';

@@ -1,6 +1,7 @@
-import { type AxiosInstance, type AxiosRequestConfig, create, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
+import { isHttpError, lazyHttpClient } from './http';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
 
@@ -96,7 +97,7 @@ export function failureDetail(error: unknown): FailureDetail {
     message?: unknown;
     code?: unknown;
   };
-  const config = isAxiosError(error) ? error.config : undefined;
+  const config = isHttpError(error) ? error.config : undefined;
   return {
     message: text(carried.message),
     code: text(carried.code),
@@ -114,7 +115,7 @@ const hidden = '[hidden]';
  * client. Message, code, URL, method, status and answer stay as they were.
  */
 function hideSecrets(error: unknown, { login }: { login: boolean }): void {
-  if (!isAxiosError(error)) return;
+  if (!isHttpError(error)) return;
   const config = error.config;
   if (config) {
     if (login) config.data = JSON.stringify({ Username: hidden, Password: hidden });
@@ -137,8 +138,8 @@ function hideSecrets(error: unknown, { login }: { login: boolean }): void {
 /** The body as JSON text; none gives an empty object. */
 const asJson = (body: unknown): string | undefined => JSON.stringify(body === undefined ? {} : body);
 
-function createHttp(transport: Transport = {}): AxiosInstance {
-  return create({
+function createHttp(transport: Transport = {}): () => Promise<AxiosInstance> {
+  return lazyHttpClient({
     ...transport,
     timeout: requestTimeoutMs,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
@@ -171,7 +172,7 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
     });
     let answer: unknown;
     try {
-      answer = (await http.post(address() + loginPath, loginBody)).data;
+      answer = (await (await http()).post(address() + loginPath, loginBody)).data;
     } catch (error) {
       hideSecrets(error, { login: true });
       throw error;
@@ -187,7 +188,9 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
 
   async function send(path: string, json: string | undefined, token: string): Promise<unknown> {
     try {
-      const answer = await http.post(address() + path, json, { headers: { Authorization: 'Bearer ' + token } });
+      const answer = await (
+        await http()
+      ).post(address() + path, json, { headers: { Authorization: 'Bearer ' + token } });
       return answer.data;
     } catch (error) {
       hideSecrets(error, { login: false });
@@ -196,7 +199,7 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
   }
 
   function logFailure(path: string, error: unknown): void {
-    if (row.unknownErrorLine !== undefined && !isAxiosError(error)) log.error(row.unknownErrorLine, error);
+    if (row.unknownErrorLine !== undefined && !isHttpError(error)) log.error(row.unknownErrorLine, error);
     else log.error(row.errorLine(path), failureDetail(error));
   }
 
@@ -208,7 +211,7 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
     } catch (error) {
       // A 401, be it the login's or the request's: once more with a fresh login. Whatever fails
       // from here on reaches the caller as raised, with no line of ours beyond the warning.
-      if (isAxiosError(error) && error.response?.status === 401) {
+      if (isHttpError(error) && error.response?.status === 401) {
         log.warn(row.expiredWarning);
         await store.deleteItem(row.tokenKey);
         const token = await getToken();

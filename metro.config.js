@@ -19,11 +19,12 @@ const inUseMs = 60 * 60 * 1000;
  * key knows nothing of them: without this, a cached module would keep the values of an earlier
  * build made with other settings. The exporter has read .env.local and the other .env files into
  * the environment before it loads this file, the environment winning, so the environment holds
- * exactly the values the build inlines.
+ * exactly the values the build inlines. The web build's tree shaking (scripts/exportWeb.ts)
+ * changes how modules are transformed, so its switches are part of the key too.
  */
 function settingsHash(env) {
   const inlined = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_') || name === 'NODE_ENV')
     .sort()
     .map((name) => [name, env[name]]);
   return createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 32);

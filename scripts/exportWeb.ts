@@ -30,10 +30,17 @@ function exportCommand(outputDir: string, env: Record<string, string>, sourceMap
     ],
     options: {
       cwd: projectRoot,
-      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...env, ...treeShaking, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     },
   };
 }
+
+/**
+ * The exporter's tree shaking, for the web build alone: without it a module imported by name
+ * from a package's index brings the whole index into the first bundle, and every module shared
+ * by two lazily loaded screens is loaded at start. Phones keep their one bundle as it was.
+ */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Writes the manifest and the service worker into an exported build. */
 function finishCommand(outputDir: string): Command {

@@ -1,9 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CandidateAffidavit, FinalContestingCandidate, KnowYourCandidate } from '../candidate';
+import { HomeScreen } from './HomeScreen';
+import type { RootStackParamList } from './routes';
 import {
+  CandidateAffidavit,
   ClosePoll,
+  FinalContestingCandidate,
   GenerationVoterReport,
+  KnowYourCandidate,
   MockPollDone,
   PollingPartyLeft,
   PollingPartyReached,
@@ -11,13 +15,12 @@ import {
   POLoginScreen,
   ReceiptMaterialScreen,
   ReportingTwoHours,
+  SavedSlipsScreen,
   SubmissionEvm,
   SubmissionFinalCount,
-} from '../polling';
-import { SavedSlipsScreen } from '../slips/SavedSlipsScreen';
-import { VoterDetailsScreen, VoterSearchScreen } from '../voter';
-import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
+  VoterDetailsScreen,
+  VoterSearchScreen,
+} from './screens';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

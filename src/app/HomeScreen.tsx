@@ -11,6 +11,7 @@ import { slipStore } from '../slips';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { LanguageButton } from '../widgets/LanguageButton';
 import type { RouteName, ScreenProps } from './routes';
+import { prefetchScreens } from './screens';
 import { colors, radius, raised, space, textSize } from './tokens';
 
 interface MenuEntry {
@@ -64,7 +65,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { t } = useTranslation();
   const saved = useSavedSlipCount();
   // Drawn: what the other screens need is fetched while the user reads the menu.
-  useEffect(cacheRestWhenIdle, []);
+  useEffect(() => {
+    prefetchScreens();
+    cacheRestWhenIdle();
+  }, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <CommissionHeader isScreenHeading />

@@ -24,8 +24,14 @@ const screenTitles = {
   SavedSlips: 'slips.title',
 } as const satisfies Record<RouteName, string | undefined>;
 
+/** A screen's own title in the language shown; the home menu and the splash have none. */
+export function screenTitle(route: RouteName): string | undefined {
+  const key = screenTitles[route];
+  return key === undefined ? undefined : i18n.t(key);
+}
+
 /** The browser's title of a screen: "Know Your Candidate – tallyfern", or the app's name alone. */
 export function pageTitle(route: RouteName | undefined): string {
-  const key = route === undefined ? undefined : screenTitles[route];
-  return key === undefined ? i18n.t('app.name') : i18n.t('app.pageTitle', { screen: i18n.t(key) });
+  const screen = route === undefined ? undefined : screenTitle(route);
+  return screen === undefined ? i18n.t('app.name') : i18n.t('app.pageTitle', { screen });
 }

@@ -225,5 +225,10 @@ export const en = {
     newVersion: 'A new version is ready.',
     newVersionRegion: 'New version',
     reload: 'Reload',
+    /** A screen whose code has not reached the browser yet, when it cannot be fetched. */
+    screenNeedsConnection: 'This screen needs a connection the first time',
+    retry: 'Retry',
+    back: 'Back',
+    screenOpening: 'Opening the screen',
   },
 } as const;

@@ -1,0 +1,148 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useOnline } from '../offline/useOnline';
+import { announceShown, liveRegion } from '../platform/announce';
+import { ScreenHeading } from '../widgets/ScreenHeading';
+import type { RouteName } from './routes';
+import { screenTitle } from './titles';
+import { colors, space, textSize } from './tokens';
+
+/** A bundle of screens fetched on first use; once it is here, its screens draw at once. */
+export interface Part<M> {
+  loaded?: M;
+  load(): Promise<M>;
+}
+
+export function part<M>(load: () => Promise<M>): Part<M> {
+  const self: Part<M> = {
+    // A failed fetch is not kept: the bundler's loader tries the network again on the next call.
+    load: () => load().then((module) => (self.loaded = module)),
+  };
+  return self;
+}
+
+interface RouteProps {
+  route: { name: RouteName };
+  navigation: { canGoBack(): boolean; goBack(): void; navigate(route: 'Home'): void };
+}
+
+type Loading = 'fetching' | 'failed';
+
+/**
+ * Stands in for a screen until its bundle is here. A fetch that fails (no network, and no copy
+ * with the offline worker) says so in one calm line under the screen's title, with a retry,
+ * which also happens by itself when the network comes back.
+ */
+function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: Loading; retry: () => void }) {
+  const { t } = useTranslation();
+  const online = useOnline();
+  const failed = state === 'failed';
+  const line = t('offline.screenNeedsConnection');
+  useEffect(() => {
+    if (failed) announceShown(line);
+  }, [failed, line]);
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (failed && online && !wasOnline.current) retry();
+    wasOnline.current = online;
+  }, [failed, online, retry]);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View role="main" style={styles.body}>
+        <ScreenHeading style={styles.title}>{screenTitle(route.name) ?? t('app.name')}</ScreenHeading>
+        <View {...liveRegion}>
+          {failed ? (
+            <View style={styles.failed} testID="screen-needs-connection">
+              <Text style={styles.line}>{line}</Text>
+              <View style={styles.buttons}>
+                <Button mode="contained" onPress={retry}>
+                  {t('offline.retry')}
+                </Button>
+                <Button
+                  mode="outlined"
+                  onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
+                >
+                  {t('offline.back')}
+                </Button>
+              </View>
+            </View>
+          ) : (
+            <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
+          )}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function lazyScreen<P extends RouteProps>(
+  load: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | undefined,
+) {
+  return function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(loaded);
+    const [state, setState] = useState<Loading>('fetching');
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      setState('fetching');
+      load().then(
+        (component) => current && setScreen(() => component),
+        () => current && setState('failed'),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, attempt]);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
+    if (Screen) return <Screen {...props} />;
+    return <NotYetHere route={props.route} navigation={props.navigation} state={state} retry={retry} />;
+  };
+}
+
+/** The named screens of a part, each drawn once the part is here. */
+export function lazyScreens<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
+  from: Part<M>,
+  names: readonly K[],
+): Pick<M, K> {
+  const screens = {} as Pick<M, K>;
+  for (const name of names) {
+    type Screen = M[K] & ComponentType<RouteProps>;
+    screens[name] = lazyScreen(
+      () => from.load().then((module) => module[name] as Screen),
+      () => from.loaded?.[name] as Screen | undefined,
+    ) as unknown as M[K];
+  }
+  return screens;
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 200);
+}
+
+/** Fetches the parts one after another, each in idle time; one that fails waits for its first use. */
+export function prefetchInTurn(parts: readonly Part<unknown>[]): void {
+  const [next, ...rest] = parts.filter((p) => !p.loaded);
+  if (!next) return;
+  whenIdle(() => {
+    void next.load().then(
+      () => prefetchInTurn(rest),
+      () => prefetchInTurn(rest),
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1, padding: space.lg, gap: space.lg },
+  title: { fontSize: textSize.screenTitle, fontWeight: 'bold', color: colors.ink },
+  failed: { gap: space.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  line: { fontSize: textSize.text, color: colors.ink },
+});

@@ -1,2 +1,0 @@
-export { VoterDetailsScreen } from './VoterDetailsScreen';
-export { VoterSearchScreen } from './VoterSearchScreen';

@@ -25,7 +25,12 @@ export interface Budgets {
 
 const KB = 1024;
 
-export const budgets: Budgets = { start: 350 * KB, total: 350 * KB };
+/**
+ * The start's budget is the first visit's whole allowance; the total is the grown app's JavaScript
+ * (398 KB when it was set: the start's 331 KB, then the slip screens, the HTTP client, the candidate
+ * and officer parts, the voter search, the offline worker and Hindi) with under 5 % to spare.
+ */
+export const budgets: Budgets = { start: 350 * KB, total: 415 * KB };
 
 export interface SizedFile {
   /** The file's path inside the build, with forward slashes. */

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import axios from 'axios';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -38,6 +39,8 @@ export default function App() {
   const theme = useLanguageTheme();
   useEffect(() => {
     void startLanguage();
+    // Scratch: the HTTP client in the start path, to see the size budget fail.
+    void axios.head('/');
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>

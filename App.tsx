@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import axios from 'axios';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -39,8 +38,6 @@ export default function App() {
   const theme = useLanguageTheme();
   useEffect(() => {
     void startLanguage();
-    // Scratch: the HTTP client in the start path, to see the size budget fail.
-    void axios.head('/');
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    alignItems: 'baseline',
+    alignItems: 'center',
     gap: space.sm,
     minHeight: 40,
     paddingHorizontal: space.md,

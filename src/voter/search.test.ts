@@ -1,4 +1,5 @@
 import { failed, succeeded } from '../services/answers';
+import { pick, run } from '../testing/voterSearchFixtures';
 import {
   initialVoterSearch,
   voterSearch,
@@ -7,23 +8,6 @@ import {
   type VoterSearchState,
 } from './search';
 
-/** Feeds the events in turn; gives the last state and every request started on the way. */
-function run(events: VoterSearchEvent[], from: VoterSearchState = initialVoterSearch()) {
-  let state = from;
-  const requests: VoterSearchRequest[] = [];
-  for (const event of events) {
-    const step = voterSearch(state, event);
-    state = step.state;
-    requests.push(...step.requests);
-  }
-  return { state, requests };
-}
-
-const pick = (selection: 'localBodyType' | 'district' | 'localBodyName', value: string | number): VoterSearchEvent => ({
-  kind: 'pick',
-  selection,
-  value,
-});
 const chosen = () => run([pick('localBodyType', 1), pick('district', '7'), pick('localBodyName', 'E101')]).state;
 const asha = { VoterName: 'Asha', IDCARD_NO: 'KDV1234567' };
 

@@ -1,28 +1,7 @@
 import { succeeded } from '../services/answers';
-import {
-  initialVoterSearch,
-  voterSearch,
-  type VoterSearchEvent,
-  type VoterSearchRequest,
-  type VoterSearchState,
-} from './search';
+import { pick, run } from '../testing/voterSearchFixtures';
+import { initialVoterSearch, type VoterSearchEvent, type VoterSearchRequest } from './search';
 
-function run(events: VoterSearchEvent[], from: VoterSearchState) {
-  let state = from;
-  const requests: VoterSearchRequest[] = [];
-  for (const event of events) {
-    const step = voterSearch(state, event);
-    state = step.state;
-    requests.push(...step.requests);
-  }
-  return { state, requests };
-}
-
-const pick = (selection: 'localBodyType' | 'district' | 'localBodyName', value: string | number): VoterSearchEvent => ({
-  kind: 'pick',
-  selection,
-  value,
-});
 const offline: VoterSearchEvent = { kind: 'network', online: false };
 const online: VoterSearchEvent = { kind: 'network', online: true };
 const lists: VoterSearchRequest[] = [

@@ -1,9 +1,9 @@
 /** Every screen of the app and its main states, and how a journey reaches each. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import { choose, chooseDownToProgramme, placeWithoutWards, typeName, wardPlace } from './candidatePlaces';
-import { type AppSession, openApp, poDemo, stillness } from './harness';
+import { type AppSession, isLaterScript, openApp, poDemo, startScripts, stillness } from './harness';
 
 export const voterField = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) });
@@ -82,12 +82,15 @@ export interface State {
   name: string;
   path: string;
   reach?: (page: Page) => Promise<void>;
+  /** The screens' code cannot be fetched, and no offline worker holds it. */
+  screensUnreachable?: boolean;
 }
 
 export const states: State[] = [
   { name: 'splash', path: '/' },
   { name: 'home', path: '/home' },
   { name: 'voter-search', path: '/voter-search' },
+  { name: 'screen-needs-connection', path: '/voter-search', screensUnreachable: true },
   {
     name: 'voter-search-sheet',
     path: '/voter-search',
@@ -218,7 +221,20 @@ export const states: State[] = [
 ];
 
 export async function open(state: State, viewport?: { width: number; height: number }): Promise<AppSession> {
-  const app = await openApp(state.path, undefined, viewport ? { viewport } : {});
+  const start = startScripts();
+  const app = await openApp(state.path, undefined, {
+    ...(viewport ? { viewport } : {}),
+    ...(state.screensUnreachable
+      ? {
+          noServiceWorker: true,
+          prepare: (context: BrowserContext) =>
+            context.route(
+              (url) => isLaterScript(url, start),
+              (route) => route.abort('internetdisconnected'),
+            ),
+        }
+      : {}),
+  });
   await app.page.waitForFunction(() => document.querySelector('[role="heading"], h1') !== null);
   await state.reach?.(app.page);
   await settle(app.page);

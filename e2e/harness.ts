@@ -5,9 +5,11 @@ import { basename, join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { pageScripts } from '../scripts/budgets';
 import { chromiumArgs } from '../scripts/chromium';
 import { certificateFile } from '../standin/certificate';
 import { type Fault, type LoggedRequest, sessionHeader } from '../standin/control';
+import { projectRoot } from '../standin/settings';
 import { axeViolations, describeViolation } from './a11y';
 
 export const skipBrowser = process.env.E2E_SKIP === '1';
@@ -130,6 +132,16 @@ export async function openApp(
     },
     close: () => context.close(),
   };
+}
+
+/** The scripts the built page names itself: all that may load before the home menu shows. */
+export function startScripts(): string[] {
+  return pageScripts(readFileSync(join(projectRoot, 'dist-e2e', 'index.html'), 'utf8')).map((file) => `/${file}`);
+}
+
+/** Whether `url` is one of the build's scripts that the page fetches later, with `import()`. */
+export function isLaterScript(url: URL, start: readonly string[]): boolean {
+  return url.pathname.endsWith('.js') && !start.includes(url.pathname);
 }
 
 /**

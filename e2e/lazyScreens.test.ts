@@ -4,24 +4,15 @@
  * fetches are under way: each screen opened then says, in one calm line, that it needs a
  * connection the first time, and opens as soon as there is one.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from 'playwright-core';
 
-import { pageScripts } from '../scripts/budgets';
-import { projectRoot } from '../standin/settings';
-import { type AppSession, describeBrowser, openApp, until } from './harness';
+import { type AppSession, describeBrowser, isLaterScript, openApp, startScripts, until } from './harness';
 
 const line = 'This screen needs a connection the first time';
 const calmLine = (page: Page) => page.getByTestId('screen-needs-connection').getByText(line);
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Voter List Search' });
 
-/** The scripts the page names itself: all that may load before the home menu shows. */
-const startScripts = pageScripts(readFileSync(join(projectRoot, 'dist-e2e', 'index.html'), 'utf8')).map(
-  (file) => `/${file}`,
-);
-const isLaterScript = (url: URL) => url.pathname.endsWith('.js') && !startScripts.includes(url.pathname);
+const start = startScripts();
 
 /**
  * The later scripts: held at first (fetches under way), failed once the network goes or the host
@@ -60,7 +51,7 @@ describeBrowser('screens fetched when first needed', () => {
       noServiceWorker: true,
       prepare: (context) =>
         context.route(
-          (url) => isLaterScript(url),
+          (url) => isLaterScript(url, start),
           (route) => later.handle(route),
         ),
     });
@@ -75,7 +66,7 @@ describeBrowser('screens fetched when first needed', () => {
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js')),
     );
-    expect(scriptsLoaded.filter((path) => !startScripts.includes(path))).toEqual([]);
+    expect(scriptsLoaded.filter((path) => !start.includes(path))).toEqual([]);
     await until('the page asks for the screens in idle time', async () => later.requested.length > 0);
 
     await context.setOffline(true);

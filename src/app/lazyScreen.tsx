@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnline } from '../offline/useOnline';
 import { announceShown, liveRegion } from '../platform/announce';
+import { whenIdle } from '../platform/whenIdle';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import type { RouteName } from './routes';
 import { screenTitle } from './titles';
@@ -119,11 +120,6 @@ export function lazyScreens<M extends Record<K, ComponentType<never>>, K extends
     ) as unknown as M[K];
   }
   return screens;
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 200);
 }
 
 /** Fetches the parts one after another, each in idle time; one that fails waits for its first use. */

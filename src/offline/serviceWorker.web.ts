@@ -4,6 +4,7 @@
  * watched for a new build, which takes over when the user asks for it.
  */
 import { log } from '../platform/log';
+import { whenIdle } from '../platform/whenIdle';
 import { type WorkerMessage, workerMessages } from './messages';
 import { createNewVersionStore } from './newVersion';
 
@@ -15,11 +16,6 @@ let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 export const newVersion = createNewVersionStore();
 
 const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 200);
-}
 
 function post(worker: ServiceWorker | null | undefined, message: WorkerMessage): void {
   worker?.postMessage(message);

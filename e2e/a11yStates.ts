@@ -8,7 +8,8 @@ import { type AppSession, isLaterScript, openApp, poDemo, startScripts, stillnes
 export const voterField = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `) });
 
-function knownVoter() {
+/** A voter whose name comes back from a search, with the place to search in. */
+export function knownVoter() {
   for (let index = 0; index < 5000; index += 1) {
     const voter = voterAt(index);
     const { body } = placeOf(index);
@@ -78,6 +79,17 @@ async function nextInChain(page: Page, from: (typeof chain)[number]) {
 }
 
 /** One screen in one state: where to open the app, and what to do there first. */
+/** Opens the first result of a search and keeps its slip on this phone. */
+async function saveFirstSlip(page: Page) {
+  await voterResults(page);
+  await page
+    .getByRole('button', { name: /Details/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Save to this phone' }).click();
+  await page.getByText('Saved on this phone.').waitFor();
+}
+
 export interface State {
   name: string;
   path: string;
@@ -124,13 +136,7 @@ export const states: State[] = [
     name: 'voter-details-saved',
     path: '/voter-search',
     reach: async (page) => {
-      await voterResults(page);
-      await page
-        .getByRole('button', { name: /Details/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Save to this phone' }).click();
-      await page.getByText('Saved on this phone.').waitFor();
+      await saveFirstSlip(page);
     },
   },
   { name: 'saved-slips-empty', path: '/saved-slips' },
@@ -138,13 +144,7 @@ export const states: State[] = [
     name: 'saved-slips',
     path: '/voter-search',
     reach: async (page) => {
-      await voterResults(page);
-      await page
-        .getByRole('button', { name: /Details/ })
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Save to this phone' }).click();
-      await page.getByText('Saved on this phone.').waitFor();
+      await saveFirstSlip(page);
       await page.getByRole('button', { name: /^Close, / }).click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'My saved slips (1)' }).click();

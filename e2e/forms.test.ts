@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
+import { knownVoter } from './a11yStates';
 import {
   choose,
   chooseDownToProgramme,
@@ -40,23 +40,6 @@ async function sheetBox(page: Page, name: string) {
 
 async function sheetGone(page: Page) {
   await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
-}
-
-/** A voter whose name comes back from a search, with the place to search in. */
-function knownVoter() {
-  for (let index = 0; index < 5000; index += 1) {
-    const voter = voterAt(index);
-    const { body } = placeOf(index);
-    if (body.type === 1 && typeof voter.VoterName === 'string') {
-      return {
-        name: voter.VoterName.replace(/\s+/g, ' ').trim(),
-        type: localBodyTypes.find((t) => t.LocalBodyCode === body.type)!.LocalBodyName,
-        district: districts.find((d) => d.Districtcode === body.district)!.Districtname,
-        body: body.ElectionName,
-      };
-    }
-  }
-  throw new Error('the roll has no such voter');
 }
 
 async function chooseVoter(page: Page, label: string, entry: string) {

@@ -10,8 +10,8 @@ import { cacheRestWhenIdle } from '../offline/serviceWorker';
 import { slipStore } from '../slips';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { LanguageButton } from '../widgets/LanguageButton';
+import { prefetchScreens } from './parts';
 import type { RouteName, ScreenProps } from './routes';
-import { prefetchScreens } from './screens';
 import { colors, radius, raised, space, textSize } from './tokens';
 
 interface MenuEntry {

@@ -26,6 +26,11 @@ export function part<M>(load: () => Promise<M>): Part<M> {
   return self;
 }
 
+/** A bundle that is here from the start. */
+export function here<M>(module: M): Part<M> {
+  return { loaded: module, load: () => Promise.resolve(module) };
+}
+
 interface RouteProps {
   route: { name: RouteName };
   navigation: { canGoBack(): boolean; goBack(): void; navigate(route: 'Home'): void };
@@ -80,7 +85,7 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
   );
 }
 
-function lazyScreen<P extends RouteProps>(
+export function lazyScreen<P extends RouteProps>(
   load: () => Promise<ComponentType<P>>,
   loaded: () => ComponentType<P> | undefined,
 ) {

@@ -5,32 +5,26 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { type RootStackParamList, type RouteName, routeNames } from './routes';
+import { type RootStackParamList, type RouteName, routeNames, routeRow } from './routes';
 
 /**
  * Addresses for the browser. Only the routes a citizen reaches from Home get one, so no
  * address skips the polling officer's login. Test builds (EXPO_PUBLIC_LINK_ALL=1) give every
- * route an address so the browser suite can start anywhere.
+ * route an address so the browser suite can start anywhere, except the screens that never have
+ * one: the voter details carry a voter's record as their parameter, which an address would
+ * write into the page's URL and history. Their address stays the one of the screen beneath (the
+ * voter search), so a reload there comes back to the search.
  */
-const citizenPaths = {
-  Splash: '',
-  Home: 'home',
-  VoterSearch: 'voter-search',
-  KnowYourCandidate: 'know-your-candidate',
-  FinalContestingCandidate: 'final-contesting-candidate',
-  SavedSlips: 'saved-slips',
-} satisfies Partial<Record<RouteName, string>>;
-
-/**
- * Screens that never have an address of their own, in any build: the voter details carry a
- * voter's record as their parameter, which an address would write into the page's URL and
- * history. The address stays the one of the screen beneath (the voter search), so a reload
- * there comes back to the search.
- */
-const neverInAddress: ReadonlySet<RouteName> = new Set(['VoterDetailsScreen']);
-
+const citizenPaths: Partial<Record<RouteName, string>> = {};
+const neverInAddress = new Set<RouteName>();
 // Everything else: the officers' chain, and the screens no menu opens.
-const unlinkedRoutes = routeNames.filter((route) => !Object.hasOwn(citizenPaths, route) && !neverInAddress.has(route));
+const unlinkedRoutes: RouteName[] = [];
+for (const route of routeNames) {
+  const { path } = routeRow(route);
+  if (typeof path === 'string') citizenPaths[route] = path;
+  else if (path === null) neverInAddress.add(route);
+  else unlinkedRoutes.push(route);
+}
 
 export function screenPaths(linkAll: boolean): PathConfigMap<RootStackParamList> {
   if (!linkAll) return citizenPaths;

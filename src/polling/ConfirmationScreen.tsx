@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import type { ScreenProps } from '../app/routes';
+import type { RouteName, ScreenProps } from '../app/routes';
 import { space } from '../app/tokens';
 import { RadioGroup } from '../widgets/RadioGroup';
-import { type ConfirmationRoute, confirmationSteps, stepTitle } from './confirmationSteps';
+import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';
 import { assignmentRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
@@ -16,11 +16,17 @@ export const openAfterYesMs = 120;
 
 type Choice = 'yes' | 'no';
 
-/** Builds the screen of one confirmation step from its row of the table. */
-export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
-  const step = confirmationSteps[route];
+const built = new Map<string, (props: ScreenProps<RouteName>) => ReactNode>();
 
-  function ConfirmationScreen({ navigation }: ScreenProps<R>) {
+/** The screen of one confirmation step, made from its row of the table once and kept. */
+export function confirmationScreen(route: string): (props: ScreenProps<RouteName>) => ReactNode {
+  const made = built.get(route);
+  if (made) return made;
+  const found = confirmationSteps[route];
+  if (!found) throw new Error(`${route} is not a confirmation step`);
+  const step = found;
+
+  function ConfirmationScreen({ navigation }: ScreenProps<RouteName>) {
     const { t } = useTranslation();
     const [choice, setChoice] = useState<Choice>('yes');
     const [dialogShown, setDialogShown] = useState(false);
@@ -43,7 +49,7 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
     const onConfirmNo = () => setDialogShown(false);
 
     return (
-      <PollingPage title={stepTitle(route)}>
+      <PollingPage title={stepTitle(step.route)}>
         <Card style={styles.card}>
           <Card.Content style={styles.content}>
             <InfoRows rows={assignmentRows()} />
@@ -65,6 +71,7 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
     );
   }
   ConfirmationScreen.displayName = `ConfirmationScreen(${route})`;
+  built.set(route, ConfirmationScreen);
   return ConfirmationScreen;
 }
 

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../app/routes';
+import { nextStep, type ScreenProps } from '../app/routes';
 import { colors, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
@@ -57,7 +57,7 @@ export function ReportingTwoHours({ navigation }: ScreenProps<'ReportingTwoHours
           );
         })}
       </View>
-      <Button mode="contained" onPress={() => navigation.push('ClosePoll')} style={styles.submit}>
+      <Button mode="contained" onPress={() => navigation.push(nextStep('ReportingTwoHours'))} style={styles.submit}>
         {t('polling.submit')}
       </Button>
     </PollingPage>

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../app/routes';
+import { nextStep, type ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
@@ -11,7 +11,7 @@ import { finalCountSample as sample, genders } from './sample';
 /** The final turnout count by gender. Nothing here is editable. */
 export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFinalCount'>) {
   const { t } = useTranslation();
-  const submitPressed = () => navigation.push('SubmissionEvm');
+  const submitPressed = () => navigation.push(nextStep('SubmissionFinalCount'));
   return (
     <PollingPage title={t('polling.finalCount.title')}>
       <Card style={styles.card}>

@@ -1,23 +1,8 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RouteName } from '../app/routes';
+import { officerRoutes, type RouteName } from '../app/routes';
 import { officerSession } from './officerSession';
-
-/** The officer's login and every polling-day screen behind it. */
-export const officerRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
-  'POLogin',
-  'ReceiptMaterial',
-  'PollingPartyLeft',
-  'PollingPartyReached',
-  'MockPollDone',
-  'PollStart',
-  'ReportingTwoHours',
-  'ClosePoll',
-  'SubmissionFinalCount',
-  'SubmissionEvm',
-  'GenerationVoterReport',
-]);
 
 interface StackRoute {
   key?: string;

@@ -4,8 +4,9 @@
  * Until then nothing is downloaded, so the English first visit on the web does not carry them.
  */
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { createStore, useStore } from '../platform/store';
 import { type Language, languages } from './languages';
 
 /** The family the bundled Devanagari font is known by once loaded. */
@@ -16,16 +17,12 @@ const devanagariFont = {
 };
 
 let loading: Promise<void> | undefined;
-let loaded = false;
-const listeners = new Set<() => void>();
+const loaded = createStore(false);
 
 /** Loads the Devanagari font once; a failed load (no network) is tried again next time. */
 export function loadDevanagari(): Promise<void> {
   loading ??= loadAsync(devanagariFont).then(
-    () => {
-      loaded = true;
-      listeners.forEach((listener) => listener());
-    },
+    () => loaded.set(true),
     () => {
       loading = undefined;
     },
@@ -47,16 +44,8 @@ export const isDevanagari = (text: string): boolean => devanagariText.test(text)
  * text call this so they are drawn again once it has come.
  */
 export function useDevanagari(needed: boolean): boolean {
-  const [ready, setReady] = useState(loaded);
   useEffect(() => {
-    if (!needed) return;
-    const update = () => setReady(true);
-    listeners.add(update);
-    void loadDevanagari();
-    if (loaded) update();
-    return () => {
-      listeners.delete(update);
-    };
+    if (needed) void loadDevanagari();
   }, [needed]);
-  return ready;
+  return useStore(loaded);
 }

@@ -1,3 +1,5 @@
+import { createStore } from '../platform/store';
+
 /** Whether a new build of the app waits to take over, and word when one comes. */
 export interface NewVersionStore {
   ready(): boolean;
@@ -7,20 +9,6 @@ export interface NewVersionStore {
 }
 
 export function createNewVersionStore(): NewVersionStore {
-  let ready = false;
-  const listeners = new Set<() => void>();
-  return {
-    ready: () => ready,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    arrived() {
-      if (ready) return;
-      ready = true;
-      listeners.forEach((listener) => listener());
-    },
-  };
+  const store = createStore(false);
+  return { ready: store.get, subscribe: store.subscribe, arrived: () => store.set(true) };
 }

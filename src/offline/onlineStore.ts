@@ -1,3 +1,5 @@
+import { createStore } from '../platform/store';
+
 /** Whether the device is online now, and word of every change. */
 export interface OnlineStore {
   online(): boolean;
@@ -11,20 +13,7 @@ export interface OnlineStore {
  * screen shares the one source.
  */
 export function createOnlineStore(initial: boolean, watch: (update: (online: boolean) => void) => void): OnlineStore {
-  let online = initial;
-  const listeners = new Set<() => void>();
-  watch((next) => {
-    if (next === online) return;
-    online = next;
-    listeners.forEach((listener) => listener());
-  });
-  return {
-    online: () => online,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  const store = createStore(initial);
+  watch(store.set);
+  return { online: store.get, subscribe: store.subscribe };
 }

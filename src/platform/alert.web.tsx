@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { colors, radius, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import type { AlertButton } from './alertTypes';
+import { createStore, useStore } from './store';
 
 export type { AlertButton } from './alertTypes';
 
@@ -15,16 +16,10 @@ interface PendingAlert {
 }
 
 // react-native-web's Alert does nothing, so alerts queue here and the host shows them one by one.
-const queue: PendingAlert[] = [];
-const listeners = new Set<() => void>();
-
-function notify() {
-  listeners.forEach((listener) => listener());
-}
+const queue = createStore<readonly PendingAlert[]>([]);
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: i18n.t('alert.ok') }] });
-  notify();
+  queue.set([...queue.get(), { title, message, buttons: buttons?.length ? buttons : [{ text: i18n.t('alert.ok') }] }]);
 }
 
 let alertCount = 0;
@@ -37,22 +32,12 @@ let alertCount = 0;
  * is left by its button alone.
  */
 export function AlertHost() {
-  const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
+  const current = useStore(queue)[0];
   const box = useRef<View>(null);
   const [id] = useState(() => `alert-${(alertCount += 1)}`);
 
-  useEffect(() => {
-    const update = () => setCurrent(queue[0]);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
-
   const close = (button?: AlertButton) => {
-    queue.shift();
-    notify();
+    queue.set(queue.get().slice(1));
     button?.onPress?.();
   };
   const dismissible = current !== undefined && current.buttons.length === 1 && !current.buttons[0]?.onPress;

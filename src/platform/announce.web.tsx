@@ -1,14 +1,21 @@
-import { useEffect, useState } from 'react';
 import type { ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { visuallyHidden } from '../widgets/visuallyHidden';
+import { createStore, useStore } from './store';
 
-let say: ((text: string) => void) | undefined;
+const announcement = createStore('');
+let frame: ReturnType<typeof requestAnimationFrame> | undefined;
 
 /** Has the screen reader say `text` now, without moving the focus. */
 export function announce(text: string): void {
-  say?.(text);
+  // Emptied first and filled a frame later, so the same text twice is said twice.
+  announcement.set('');
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    announcement.set(text);
+  });
 }
 
 /**
@@ -27,19 +34,7 @@ export const liveRegion = { 'aria-live': 'polite' } as ViewProps;
  * reader is already watching it when a text arrives; the same text twice is said twice.
  */
 export function AnnouncerHost() {
-  const [text, setText] = useState('');
-  useEffect(() => {
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    say = (next) => {
-      setText('');
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setText(next));
-    };
-    return () => {
-      say = undefined;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, []);
+  const text = useStore(announcement);
   return (
     <Text role="status" aria-live="polite" style={visuallyHidden} testID="announcer">
       {text}

@@ -8,7 +8,7 @@ import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PORow } from '../widgets/PORow';
 import { TitleBar } from '../widgets/TitleBar';
 import { useOfficerLogout } from './logout';
-import { officerSession } from './officerSession';
+import { officerSession, useOfficerSession } from './officerSession';
 import { poCode } from './sample';
 
 /**
@@ -19,7 +19,7 @@ import { poCode } from './sample';
  */
 export function PollingPage({ title, subtitle, children }: { title: string; subtitle?: string; children?: ReactNode }) {
   const logout = useOfficerLogout();
-  const allowed = officerSession.active();
+  const allowed = useOfficerSession();
   useFocusEffect(
     useCallback(() => {
       if (!officerSession.active()) logout();

@@ -15,6 +15,10 @@ function hostSettings(host: string): Record<string, string> {
     [settingNames.voterApiHost]: host,
     [settingNames.panchayatApiHost]: host,
     [settingNames.poAuthHost]: host,
+    [settingNames.voterApiUsername]: 'export-test-voter',
+    [settingNames.voterApiPassword]: 'export-test-voter-password',
+    [settingNames.panchayatApiUsername]: 'export-test-panchayat',
+    [settingNames.panchayatApiPassword]: 'export-test-panchayat-password',
     TMPDIR: tmp,
   };
 }
@@ -31,6 +35,21 @@ function bundleOf(dir: string): string {
 beforeAll(() => {
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
+});
+
+describe('a web build', () => {
+  it('stops before it starts, in one line naming the setting, when one is missing or malformed', () => {
+    const good = hostSettings('checked.tallyfern.test');
+    const missing = { ...good, [settingNames.voterApiHost]: '' };
+    const malformed = { ...good, [settingNames.panchayatApiPassword]: 'has a blank' };
+    expect(() => exportWeb(join(scratch, 'unbuilt'), missing, { quiet: true })).toThrow(
+      /^The setting EXPO_PUBLIC_VOTER_API_HOST is missing/,
+    );
+    expect(() => exportWeb(join(scratch, 'unbuilt'), malformed, { quiet: true })).toThrow(
+      /^The setting EXPO_PUBLIC_PANCHAYAT_API_PASSWORD is malformed[^\n]*$/,
+    );
+    expect(existsSync(join(scratch, 'unbuilt'))).toBe(false);
+  });
 });
 
 describe('web builds with different settings', () => {

@@ -1,7 +1,8 @@
 import { spawn, type SpawnOptions, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { projectRoot } from '../standin/settings';
+import { settingsProblem } from '../src/services/settings';
+import { projectRoot, readEnvFile } from '../standin/settings';
 
 interface Command {
   command: string;
@@ -51,12 +52,23 @@ function finishCommand(outputDir: string): Command {
   };
 }
 
+/**
+ * The settings a build with `env` would be made with (the exporter reads .env.local itself, under
+ * this process's environment) are checked before it starts: a missing or malformed one stops it
+ * with one line naming it.
+ */
+export function checkBuildSettings(env: Record<string, string> = {}): void {
+  const problem = settingsProblem({ ...readEnvFile(), ...process.env, ...env });
+  if (problem) throw new Error(problem);
+}
+
 /** `sourceMaps` writes each script's map beside it, for size reports: never in a served build. */
 export function exportWeb(
   outputDir: string,
   env: Record<string, string> = {},
   { quiet = false, sourceMaps = false } = {},
 ): void {
+  checkBuildSettings(env);
   for (const { command, args, options } of [exportCommand(outputDir, env, sourceMaps), finishCommand(outputDir)]) {
     const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
     if (result.status !== 0) throw new Error(`the web build into ${outputDir} failed`);
@@ -80,6 +92,7 @@ function run({ command, args, options }: Command, failure: string): Promise<void
 
 /** The same build without blocking, so several can run at once; a failure carries the output. */
 export async function exportWebAsync(outputDir: string, env: Record<string, string> = {}): Promise<void> {
+  checkBuildSettings(env);
   const failure = `the web build into ${outputDir} failed`;
   await run(exportCommand(outputDir, env), failure);
   await run(finishCommand(outputDir), failure);

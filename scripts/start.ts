@@ -7,12 +7,13 @@ import { join } from 'node:path';
 import { readArgs } from '../standin/args';
 import { startStandin } from '../standin/main';
 import { ensureEnvFile, projectRoot, settingNames } from '../standin/settings';
-import { exportWeb } from './exportWeb';
+import { checkBuildSettings, exportWeb } from './exportWeb';
 
 async function main() {
   // Read before anything is written, so a mistyped flag leaves no .env.local behind.
   const args = readArgs(process.argv.slice(2), { 'no-build': 'flag' });
   const values = ensureEnvFile();
+  checkBuildSettings();
   const dist = join(projectRoot, 'dist');
   if (!args['no-build']) {
     console.log('Building the web app…');

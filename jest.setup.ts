@@ -9,14 +9,22 @@ jest.mock(
 /**
  * A console.error or console.warn that a test did not ask for fails that test, with the line
  * shown. A test that expects a line captures it: the app's log with captureLog, anything else
- * with its own jest.spyOn(console, …).mockImplementation(…). Lines written outside a running
- * test (module scope, beforeAll, afterAll) have no test to fail and are printed as usual.
+ * with its own jest.spyOn(console, …).mockImplementation(…). Lines written before the first
+ * test (module scope, beforeAll) have no test to fail and are printed as usual. Lines written
+ * once a test has ended (a timer it left behind, a render that outlived it) fail the file.
  */
 type Level = 'error' | 'warn';
 const levels: readonly Level[] = ['error', 'warn'];
 
 const printed = { error: console.error, warn: console.warn };
 let unexpected: string[] | undefined;
+/** Lines written while no test ran, after the first one had begun: some test's leftovers. */
+let afterTests: string[] | undefined;
+// Kept before any test can swap in fake timers: the file's last wait must really pass.
+const realSetTimeout = setTimeout;
+
+/** How long a file's leftover timers get to show themselves once its last test has ended. */
+const leftoverWaitMs = 120;
 
 /** Where the line was written from: the first frame outside this file and the libraries. */
 function caller(): string {
@@ -27,12 +35,15 @@ function caller(): string {
 
 for (const level of levels) {
   console[level] = (...args: unknown[]) => {
-    if (unexpected) unexpected.push(`console.${level}: ${format(...args)}${caller()}`);
+    const line = `console.${level}: ${format(...args)}${caller()}`;
+    if (unexpected) unexpected.push(line);
+    else if (afterTests) afterTests.push(line);
     else printed[level](...args);
   };
 }
 
 beforeEach(() => {
+  afterTests ??= [];
   unexpected = [];
 });
 
@@ -41,5 +52,17 @@ afterEach(() => {
   unexpected = undefined;
   if (lines.length > 0) {
     throw new Error(`The test wrote to the console without expecting it:\n\n${lines.join('\n\n')}`);
+  }
+});
+
+afterAll(async () => {
+  if (!afterTests) return;
+  await new Promise((resolve) => realSetTimeout(resolve, leftoverWaitMs));
+  const lines = afterTests;
+  afterTests = undefined;
+  if (lines.length > 0) {
+    throw new Error(
+      `Something wrote to the console after its test had ended (a timer or render the test left running):\n\n${lines.join('\n\n')}`,
+    );
   }
 });

@@ -8,14 +8,25 @@ interface Result {
   failureMessages: string[];
 }
 
+interface FileResult {
+  status: string;
+  message: string;
+  assertionResults: Result[];
+}
+
 /** Runs the fixture under the project's test setup and gives each case's outcome. */
-function runFixture(): Promise<Result[]> {
+async function runFixture(name = 'consoleGuard'): Promise<Result[]> {
+  return (await runFixtureFile(name)).assertionResults;
+}
+
+/** Runs one fixture file under the project's test setup and gives the file's outcome. */
+function runFixtureFile(name: string): Promise<FileResult> {
   const config = {
     rootDir: projectRoot,
     preset: 'jest-expo/node',
     testEnvironment: 'node',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    testMatch: ['<rootDir>/scripts/fixtures/consoleGuard.fixture.ts'],
+    testMatch: [`<rootDir>/scripts/fixtures/${name}.fixture.ts`],
   };
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['jest', '--config', JSON.stringify(config), '--json', '--ci'], {
@@ -29,8 +40,10 @@ function runFixture(): Promise<Result[]> {
     child.on('error', reject);
     child.on('close', () => {
       try {
-        const report = JSON.parse(stdout) as { testResults: { assertionResults: Result[] }[] };
-        resolve(report.testResults.flatMap((file) => file.assertionResults));
+        const report = JSON.parse(stdout) as { testResults: FileResult[] };
+        const [file] = report.testResults;
+        if (!file) throw new Error('no file ran');
+        resolve(file);
       } catch {
         reject(new Error(`the fixture did not run:\n${stderr}`));
       }
@@ -65,4 +78,18 @@ describe('console output in a test', () => {
   it('covers every case of the fixture', () => {
     expect(results).toHaveLength(7);
   });
+});
+
+describe('console output after a file’s tests have ended', () => {
+  it('fails the file when a timer a test left behind writes, naming the line, though its test passed', async () => {
+    const file = await runFixtureFile('leftoverTimer');
+    expect(file.assertionResults.map((result) => result.status)).toEqual(['passed']);
+    expect(file.status).toBe('failed');
+    expect(file.message).toContain('console.error: written late');
+  }, 120_000);
+
+  it('lets the file pass when the test clears its timer', async () => {
+    const file = await runFixtureFile('clearedTimer');
+    expect(file.status).toBe('passed');
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import { verifyOfficer } from '../polling/poAuth';
@@ -36,7 +36,14 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => act(() => setOnline(true)));
+// Fake timers: the lists' batched drawing waits on a timer, which with real timers would fire
+// after the test had ended, while the screens are taken down, outside any act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  act(() => setOnline(true));
+  jest.useRealTimers();
+});
 
 describe.each([
   ['the voter search', 'VoterSearch', voterApi],

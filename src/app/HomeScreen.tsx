@@ -2,14 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cacheRestWhenIdle } from '../offline/serviceWorker';
 import { slipStore } from '../slips';
-import { CommissionHeader } from '../widgets/CommissionHeader';
 import { LanguageButton } from '../widgets/LanguageButton';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { prefetchScreens } from './parts';
 import type { RouteName, ScreenProps } from './routes';
 import { colors, radius, raised, space, textSize } from './tokens';
@@ -70,43 +69,42 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     cacheRestWhenIdle();
   }, []);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CommissionHeader isScreenHeading />
-      <View role="main" style={styles.page}>
-        <LanguageButton />
-        <ScrollView contentContainerStyle={styles.menu} showsVerticalScrollIndicator={false}>
-          {menu.map((entry) => (
-            <Pressable
-              key={entry.route}
-              accessibilityRole="button"
-              accessibilityLabel={t(entry.title)}
-              onPress={() => navigation.navigate(entry.route)}
-              style={({ pressed }) => [styles.card, { borderLeftColor: entry.color }, pressed && styles.pressed]}
-            >
-              <Image source={entry.image} style={styles.icon} resizeMode="contain" aria-hidden />
-              <Text style={styles.title}>{t(entry.title)}</Text>
-            </Pressable>
-          ))}
-          {/* Beside the menu, not in it: the slips kept on this phone, which open with no network. */}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('SavedSlips')}
-            style={({ pressed }) => [styles.slips, pressed && styles.pressed]}
-            testID="saved-slips"
-          >
-            <Text style={styles.slipsText}>
-              {saved > 0 ? t('slips.homeEntryCount', { count: saved }) : t('slips.homeEntry')}
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+    <ScreenFrame
+      header="mixed"
+      heading={{ kind: 'commission' }}
+      scroll="content"
+      top={<LanguageButton />}
+      contentStyle={styles.menu}
+    >
+      {menu.map((entry) => (
+        <Pressable
+          key={entry.route}
+          accessibilityRole="button"
+          accessibilityLabel={t(entry.title)}
+          onPress={() => navigation.navigate(entry.route)}
+          style={({ pressed }) => [styles.card, { borderLeftColor: entry.color }, pressed && styles.pressed]}
+        >
+          <Image source={entry.image} style={styles.icon} resizeMode="contain" aria-hidden />
+          <Text style={styles.title}>{t(entry.title)}</Text>
+        </Pressable>
+      ))}
+      {/* Beside the menu, not in it: the slips kept on this phone, which open with no network. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('SavedSlips')}
+        style={({ pressed }) => [styles.slips, pressed && styles.pressed]}
+        testID="saved-slips"
+      >
+        <Text style={styles.slipsText}>
+          {saved > 0 ? t('slips.homeEntryCount', { count: saved }) : t('slips.homeEntry')}
+        </Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  menu: { padding: space.lg, gap: space.md + 2 },
+  menu: { padding: space.lg, gap: space.mdPlus },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

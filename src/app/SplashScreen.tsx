@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { msSinceStart } from '../platform/pageClock';
-import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { ScreenProps } from './routes';
 import { colors } from './tokens';
 
@@ -22,22 +21,25 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View role="main" style={styles.page}>
-        <ScreenHeading hidden>{t('app.name')}</ScreenHeading>
-        <Image
-          source={require('../../assets/512-x-512.png')}
-          style={{ width: side, height: side }}
-          resizeMode="contain"
-          role="img"
-          accessibilityLabel={t('app.name')}
-          testID="splash-logo"
-        />
-      </View>
-    </SafeAreaView>
+    <ScreenFrame
+      heading={{ kind: 'hidden', title: t('app.name') }}
+      scroll="none"
+      pageStyle={styles.page}
+      mainStyle={styles.centre}
+    >
+      <Image
+        source={require('../../assets/512-x-512.png')}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+        role="img"
+        accessibilityLabel={t('app.name')}
+        testID="splash-logo"
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: colors.surface },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,12 +2,12 @@ import { type ComponentType, useCallback, useEffect, useRef, useState } from 're
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnline } from '../offline/useOnline';
 import { announceShown, liveRegion } from '../platform/announce';
 import { whenIdle } from '../platform/whenIdle';
-import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ButtonRow } from '../widgets/ButtonRow';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { RouteName } from './routes';
 import { screenTitle } from './titles';
 import { colors, space, textSize } from './tokens';
@@ -57,31 +57,32 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
     wasOnline.current = online;
   }, [failed, online, retry]);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View role="main" style={styles.body}>
-        <ScreenHeading style={styles.title}>{screenTitle(route.name) ?? t('app.name')}</ScreenHeading>
-        <View {...liveRegion}>
-          {failed ? (
-            <View style={styles.failed} testID="screen-needs-connection">
-              <Text style={styles.line}>{line}</Text>
-              <View style={styles.buttons}>
-                <Button mode="contained" onPress={retry}>
-                  {t('offline.retry')}
-                </Button>
-                <Button
-                  mode="outlined"
-                  onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
-                >
-                  {t('offline.back')}
-                </Button>
-              </View>
-            </View>
-          ) : (
-            <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
-          )}
-        </View>
+    <ScreenFrame
+      heading={{ kind: 'title', title: screenTitle(route.name) ?? t('app.name'), style: styles.title }}
+      scroll="none"
+      mainStyle={styles.body}
+    >
+      <View {...liveRegion}>
+        {failed ? (
+          <View style={styles.failed} testID="screen-needs-connection">
+            <Text style={styles.line}>{line}</Text>
+            <ButtonRow>
+              <Button mode="contained" onPress={retry}>
+                {t('offline.retry')}
+              </Button>
+              <Button
+                mode="outlined"
+                onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
+              >
+                {t('offline.back')}
+              </Button>
+            </ButtonRow>
+          </View>
+        ) : (
+          <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
+        )}
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -140,10 +141,8 @@ export function prefetchInTurn(parts: readonly Part<unknown>[]): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1, padding: space.lg, gap: space.lg },
+  body: { padding: space.lg, gap: space.lg },
   title: { fontSize: textSize.screenTitle, fontWeight: 'bold', color: colors.ink },
   failed: { gap: space.md },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   line: { fontSize: textSize.text, color: colors.ink },
 });

@@ -46,15 +46,49 @@ export const colors = {
   focus: '#0b3d91',
 } as const;
 
-/** Distances, on a 4-point scale. */
+/** Distances, on a 4-point scale, with the half steps some layouts need between them. */
 export const space = {
+  /** Between table cells. */
+  hair: 3,
   xxs: 2,
   xs: 4,
+  /** Between xs and sm. */
+  xsPlus: 6,
   sm: 8,
+  /** Between sm and md. */
+  smPlus: 10,
   md: 12,
+  /** Between md and lg. */
+  mdPlus: 14,
   lg: 16,
+  /** Between lg and xl. */
+  lgPlus: 18,
+  /** Between lg and xl, a step further. */
+  lgPlusPlus: 20,
   xl: 24,
+  /** Between xl and xxl. */
+  xlPlus: 28,
   xxl: 32,
+  /** A notice set well below its title band. */
+  far: 64,
+} as const;
+
+/** Sizes of things other than text. */
+export const size = {
+  /** The width a button of a row starts from before the row shares its space out. */
+  buttonBasis: 120,
+  /** The same in a dialog, whose buttons are shorter words. */
+  dialogButtonBasis: 100,
+  /** A lone centred button ("Submit") is never narrower than this. */
+  submitMinWidth: 140,
+  dialogMaxWidth: 360,
+  /** The officer's icon over the login's title. */
+  officerIconLarge: 88,
+  /** The officer's icon in the officer's row. */
+  officerIcon: 40,
+  logoutIcon: 32,
+  /** The lines of a notice that keeps its own line breaks. */
+  noticeLineHeight: 24,
 } as const;
 
 /** Font sizes; text scales with the system's font size on top of these. */
@@ -78,6 +112,9 @@ export const radius = {
   xl: 12,
 } as const;
 
+/** How far a pressed control fades: a card, and a bare icon (which needs a plainer change). */
+export const pressedOpacity = { card: 0.8, icon: 0.6 } as const;
+
 /** The soft shadow of cards that lie on the page. */
 export const raised = {
   elevation: 2,
@@ -85,4 +122,13 @@ export const raised = {
   shadowOpacity: 0.08,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
+} as const;
+
+/** The stronger shadow of a dialog over the page. */
+export const lifted = {
+  elevation: 6,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.25,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
 } as const;

@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
+import { colors, lifted, radius, size, space, textSize } from '../app/tokens';
+import { ButtonRow } from '../widgets/ButtonRow';
 import { Overlay } from '../widgets/Overlay';
 
 interface Props {
@@ -33,13 +34,12 @@ export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
             {t('polling.question')}
           </Text>
         </View>
-        <View style={styles.buttons}>
+        <ButtonRow compact style={styles.buttons}>
           <Button
             mode="contained"
             buttonColor={colors.success}
             textColor={colors.onColour}
             onPress={onYes}
-            style={styles.button}
             labelStyle={styles.label}
           >
             {t('polling.yes')}
@@ -49,12 +49,11 @@ export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
             buttonColor={colors.danger}
             textColor={colors.onColour}
             onPress={onNo}
-            style={styles.button}
             labelStyle={styles.label}
           >
             {t('polling.no')}
           </Button>
-        </View>
+        </ButtonRow>
       </View>
     </Overlay>
   );
@@ -63,24 +62,19 @@ export function ConfirmDialog({ visible, onYes, onNo, onDismiss }: Props) {
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    maxWidth: 360,
+    maxWidth: size.dialogMaxWidth,
     backgroundColor: colors.surface,
     borderRadius: radius.xl,
     overflow: 'hidden',
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...lifted,
   },
   band: {
     backgroundColor: colors.primary,
-    paddingVertical: space.md + 2,
+    paddingVertical: space.mdPlus,
     paddingHorizontal: space.md,
     alignItems: 'center',
   },
   question: { color: colors.onColour, fontSize: textSize.heading, fontWeight: 'bold', textAlign: 'center' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, padding: space.lg },
-  button: { flexGrow: 1, flexBasis: 100 },
+  buttons: { padding: space.lg },
   label: { fontSize: textSize.text, fontWeight: 'bold', flexShrink: 1 },
 });

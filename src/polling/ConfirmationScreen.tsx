@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import type { RouteName, ScreenProps } from '../app/routes';
-import { space } from '../app/tokens';
+import { size, space } from '../app/tokens';
 import { RadioGroup } from '../widgets/RadioGroup';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -78,5 +78,5 @@ export function confirmationScreen(route: string): (props: ScreenProps<RouteName
 const styles = StyleSheet.create({
   card: { margin: space.lg },
   content: { gap: space.lg, paddingVertical: space.sm },
-  submit: { alignSelf: 'center', minWidth: 140 },
+  submit: { alignSelf: 'center', minWidth: size.submitMinWidth },
 });

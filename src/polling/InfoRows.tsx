@@ -49,7 +49,7 @@ export function InfoRows({ rows, valueAt = 'beside' }: { rows: readonly InfoRow[
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: space.sm + 2 },
+  rows: { gap: space.smPlus },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: '42%', paddingRight: space.sm, fontWeight: 'bold', color: colors.ink, fontSize: textSize.label },
   value: { flex: 1, color: colors.ink, fontSize: textSize.label },

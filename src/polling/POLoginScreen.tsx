@@ -1,29 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  type ImageSourcePropType,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
+import { colors, size, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import { OfflineLine } from '../offline/OfflineLine';
 import { useOnline } from '../offline/useOnline';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
-import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { log } from '../platform/log';
-import { CommissionHeader } from '../widgets/CommissionHeader';
+import { ButtonRow } from '../widgets/ButtonRow';
 import { LanguageButton } from '../widgets/LanguageButton';
-import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
@@ -128,100 +118,97 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CommissionHeader form="capitals" />
-          <View role="main">
-            <LanguageButton />
-            <View style={styles.intro}>
-              <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" aria-hidden />
-              <ScreenHeading style={styles.title}>{t('polling.login.title')}</ScreenHeading>
-            </View>
-            <View style={styles.offline}>
-              <OfflineLine />
-            </View>
-            <Card style={styles.card}>
-              <Card.Content style={styles.form}>
-                <TextField
-                  label={t('polling.login.userId')}
-                  value={userId}
-                  onChangeText={setUserId}
-                  left={fieldIcon(officerIcon)}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  autoComplete="off"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => passwordField.current?.focus()}
-                />
-                <TextField
-                  ref={passwordField}
-                  label={t('polling.login.password')}
-                  value={password}
-                  onChangeText={setPassword}
-                  left={fieldIcon(lockIcon)}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="off"
-                  textContentType="password"
-                  returnKeyType="go"
-                  onSubmitEditing={handleLogin}
-                />
-                <View style={styles.buttons}>
-                  <View style={styles.button}>
-                    <Button
-                      mode="contained"
-                      onPress={handleLogin}
-                      labelStyle={styles.buttonLabel}
-                      accessibilityLabel={t('polling.login.submit')}
-                      aria-busy={busy}
-                    >
-                      {t('polling.login.submit')}
-                    </Button>
-                    {busy ? (
-                      // Drawn over the button's left end; the button itself takes the taps.
-                      <View style={styles.busy} pointerEvents="none">
-                        <ActivityIndicator
-                          size="small"
-                          color={colors.onColour}
-                          accessibilityLabel={t('polling.login.verifying')}
-                        />
-                      </View>
-                    ) : null}
-                  </View>
-                  <Button
-                    mode="outlined"
-                    onPress={cancel}
-                    style={styles.button}
-                    labelStyle={styles.buttonLabel}
-                    accessibilityLabel={t('polling.login.cancel')}
-                  >
-                    {t('polling.login.cancel')}
-                  </Button>
+    <ScreenFrame
+      header="capitals"
+      scroll="page"
+      keyboard
+      top={<LanguageButton />}
+      heading={{
+        kind: 'title',
+        title: t('polling.login.title'),
+        style: styles.title,
+        blockStyle: styles.intro,
+        over: <Image source={officerIcon} style={styles.officerIcon} resizeMode="contain" aria-hidden />,
+      }}
+      contentStyle={styles.content}
+    >
+      <View style={styles.offline}>
+        <OfflineLine />
+      </View>
+      <Card style={styles.card}>
+        <Card.Content style={styles.form}>
+          <TextField
+            label={t('polling.login.userId')}
+            value={userId}
+            onChangeText={setUserId}
+            left={fieldIcon(officerIcon)}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <TextField
+            ref={passwordField}
+            label={t('polling.login.password')}
+            value={password}
+            onChangeText={setPassword}
+            left={fieldIcon(lockIcon)}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={handleLogin}
+          />
+          <ButtonRow style={styles.buttons}>
+            <View>
+              <Button
+                mode="contained"
+                onPress={handleLogin}
+                labelStyle={styles.buttonLabel}
+                accessibilityLabel={t('polling.login.submit')}
+                aria-busy={busy}
+              >
+                {t('polling.login.submit')}
+              </Button>
+              {busy ? (
+                // Drawn over the button's left end; the button itself takes the taps.
+                <View style={styles.busy} pointerEvents="none">
+                  <ActivityIndicator
+                    size="small"
+                    color={colors.onColour}
+                    accessibilityLabel={t('polling.login.verifying')}
+                  />
                 </View>
-              </Card.Content>
-            </Card>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+              ) : null}
+            </View>
+            <Button
+              mode="outlined"
+              onPress={cancel}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel={t('polling.login.cancel')}
+            >
+              {t('polling.login.cancel')}
+            </Button>
+          </ButtonRow>
+        </Card.Content>
+      </Card>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xl },
-  intro: { alignItems: 'center', marginTop: space.xl + 4, marginBottom: space.lg },
-  officerIcon: { width: 88, height: 88 },
+  intro: { alignItems: 'center', marginTop: space.xlPlus, marginBottom: space.lg },
+  officerIcon: { width: size.officerIconLarge, height: size.officerIconLarge },
   title: { marginTop: space.sm, fontSize: textSize.screenTitle, fontWeight: 'bold', color: colors.ink },
   offline: { marginHorizontal: space.lg },
   card: { marginHorizontal: space.lg, backgroundColor: colors.surface },
-  form: { gap: space.md + 2, paddingVertical: space.sm },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs + 2 },
-  // Side by side while their words fit; each on its own line once they do not (large text).
-  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
+  form: { gap: space.mdPlus, paddingVertical: space.sm },
+  buttons: { marginTop: space.xsPlus },
   buttonLabel: { flexShrink: 1 },
   busy: { position: 'absolute', left: space.md, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,12 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/tokens';
-import { CommissionHeader } from '../widgets/CommissionHeader';
+import { colors, space } from '../app/tokens';
 import { PORow } from '../widgets/PORow';
-import { TitleBar } from '../widgets/TitleBar';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useOfficerLogout } from './logout';
 import { officerSession, useOfficerSession } from './officerSession';
 import { poCode } from './sample';
@@ -27,20 +25,19 @@ export function PollingPage({ title, subtitle, children }: { title: string; subt
   );
   if (!allowed) return <View style={styles.page} />;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CommissionHeader form="mixed" />
-        <View role="main">
-          <PORow poCode={poCode} onLogout={logout} />
-          <TitleBar title={title} subtitle={subtitle} />
-          {children}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame
+      header="mixed"
+      heading={{ kind: 'band', title, subtitle }}
+      scroll="page"
+      top={<PORow poCode={poCode} onLogout={logout} />}
+      contentStyle={styles.content}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
 });

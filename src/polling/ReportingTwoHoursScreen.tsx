@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
-import { colors, textSize } from '../app/tokens';
+import { colors, radius, size, space, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { genders, timeSlots, twoHourlySample as sample } from './sample';
@@ -65,22 +65,22 @@ export function ReportingTwoHours({ navigation }: ScreenProps<'ReportingTwoHours
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, backgroundColor: colors.surface },
+  card: { margin: space.lg, backgroundColor: colors.surface },
   table: {
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.tableLine,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs, paddingVertical: space.xsPlus },
   head: { backgroundColor: colors.tint },
   // Equal columns; a caption too long for its column wraps, breaking a word if it must.
-  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 3 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: space.hair },
   headText: { fontWeight: 'bold', color: colors.ink, fontSize: textSize.small, textAlign: 'center' },
   serial: { textAlign: 'center', color: colors.ink },
   slot: { fontSize: textSize.caption, color: colors.ink, textAlign: 'center' },
   field: { backgroundColor: colors.surface, fontSize: textSize.body },
-  submit: { alignSelf: 'center', minWidth: 140, marginTop: 20 },
+  submit: { alignSelf: 'center', minWidth: size.submitMinWidth, marginTop: space.lgPlusPlus },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
+import { colors, radius, size, space, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { PollingPage } from './PollingPage';
 import { finalCountSample as sample, genders } from './sample';
@@ -36,21 +36,21 @@ export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFina
 
 const styles = StyleSheet.create({
   card: { margin: space.lg, backgroundColor: colors.surface },
-  content: { gap: 18, paddingVertical: 8 },
+  content: { gap: space.lgPlus, paddingVertical: space.sm },
   // Side by side in equal widths; a tile whose count no longer fits (large text) wraps onto a
   // line of its own rather than running into its neighbour.
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   tile: {
     flex: 1,
     flexBasis: 0,
     minWidth: 'auto',
     alignItems: 'center',
     paddingHorizontal: space.xs,
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
     backgroundColor: colors.tint,
   },
   caption: { fontSize: textSize.body, fontWeight: 'bold', color: colors.ink, textAlign: 'center' },
-  count: { marginTop: 4, fontSize: textSize.figure, fontWeight: 'bold', color: colors.heading },
-  submit: { alignSelf: 'center', minWidth: 140 },
+  count: { marginTop: space.xs, fontSize: textSize.figure, fontWeight: 'bold', color: colors.heading },
+  submit: { alignSelf: 'center', minWidth: size.submitMinWidth },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, textSize } from '../app/tokens';
+import { colors, size, space, textSize } from '../app/tokens';
 import { PollingPage } from './PollingPage';
 
 /**
@@ -25,6 +25,6 @@ export function SubmissionEvm(_props: ScreenProps<'GenerationVoterReport'>) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignSelf: 'center', marginTop: 64, paddingHorizontal: 16 },
-  notice: { fontSize: textSize.text, lineHeight: 24, color: colors.ink, textAlign: 'left' },
+  block: { alignSelf: 'center', marginTop: space.far, paddingHorizontal: space.lg },
+  notice: { fontSize: textSize.text, lineHeight: size.noticeLineHeight, color: colors.ink, textAlign: 'left' },
 });

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, textSize } from '../app/tokens';
+import { colors, pressedOpacity, radius, size, space, textSize } from '../app/tokens';
 
 /** The officer's row: the PO icon over the PO code at the left, the logout icon at the right. */
 export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => void }) {
@@ -22,7 +22,7 @@ export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => vo
         accessibilityRole="button"
         accessibilityLabel={t('polling.logout')}
         onPress={onLogout}
-        hitSlop={8}
+        hitSlop={space.sm}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         testID="po-logout"
       >
@@ -37,14 +37,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     backgroundColor: colors.surface,
   },
   officer: { alignItems: 'center' },
-  officerIcon: { width: 40, height: 40 },
-  code: { marginTop: 2, fontSize: textSize.small, fontWeight: 'bold', color: colors.ink },
-  logout: { padding: 6, borderRadius: 6 },
-  pressed: { opacity: 0.6 },
-  logoutIcon: { width: 32, height: 32 },
+  officerIcon: { width: size.officerIcon, height: size.officerIcon },
+  code: { marginTop: space.xxs, fontSize: textSize.small, fontWeight: 'bold', color: colors.ink },
+  logout: { padding: space.xsPlus, borderRadius: radius.sm },
+  pressed: { opacity: pressedOpacity.icon },
+  logoutIcon: { width: size.logoutIcon, height: size.logoutIcon },
 });

@@ -231,4 +231,17 @@ export const en = {
     back: 'Back',
     screenOpening: 'Opening the screen',
   },
+  /** Words for the moments something goes wrong: a login that cannot go ahead, a screen that failed to draw. */
+  recovery: {
+    loginOffline: 'Logging in needs a connection.',
+    loginTimedOut:
+      'Login failed: the login service could not be reached in time. Please check your connection and try again.',
+    loginServiceFailed:
+      'Login failed: the login service had a problem and could not check your login. The service is busy. Try again in a minute.',
+    loginStrangeAnswer:
+      'Login failed: the answer did not come from the login service. If this network asks you to sign in, open any web page first, then try again.',
+    crashTitle: 'This screen could not be shown',
+    crashMessage: 'Something went wrong while drawing it. Your saved voter slips are kept, and nothing was sent.',
+    crashHome: 'Back to the home menu',
+  },
 } as const;

@@ -11,10 +11,11 @@ import { useOnline } from './useOnline';
  * One calm line on a screen that needs the services, for as long as the device is offline. Its
  * container is always in the page, a live region, so the line is said as it appears.
  */
-export function OfflineLine() {
+export function OfflineLine({ text: own }: { text?: string }) {
   const { t } = useTranslation();
   const online = useOnline();
-  const text = t('offline.line');
+  // A screen whose press is no search (the officer's login) says what it needs in its own words.
+  const text = own ?? t('offline.line');
   useEffect(() => {
     if (!online) announceShown(text);
   }, [online, text]);

@@ -83,15 +83,17 @@ describe('a press that needs the services, offline', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  it('sends no officer login: the line is said again, and no alert shows', () => {
+  it('sends no officer login: the login’s own line is said again, and no alert shows', () => {
+    const loginLine = 'Logging in needs a connection.';
     renderApp([{ name: 'Home' }, { name: 'POLogin' }]);
     act(() => setOnline(false));
-    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByText(loginLine)).toBeOnTheScreen();
+    expect(screen.queryByText(line)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Enter User ID (PO Login)'), 'PO420210MC');
     fireEvent.changeText(screen.getByLabelText('Enter Password'), 'secret');
     said.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(said).toHaveBeenCalledWith(line);
+    expect(said).toHaveBeenCalledWith(loginLine);
     expect(verify).not.toHaveBeenCalled();
     expect(Alert.alert).not.toHaveBeenCalled();
   });

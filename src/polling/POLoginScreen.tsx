@@ -16,7 +16,7 @@ import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
-import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
+import { type OfficerProblem, OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
 const lockIcon = require('../../assets/lock-icon.png');
@@ -41,12 +41,18 @@ function fieldIcon(source: ImageSourcePropType) {
   );
 }
 
-/** The alert that answers each verdict other than an acceptance. */
+/**
+ * The alert that answers each verdict other than an acceptance, and each reason there was
+ * none: a service that could not be reached or failed is never told as a refusal.
+ */
 const refusals = {
   refused: ['polling.login.failedTitle', 'polling.login.refused'],
   throttled: ['polling.login.failedTitle', 'polling.login.throttled'],
   unreachable: ['polling.login.unavailableTitle', 'polling.login.unavailable'],
-} as const satisfies Record<Exclude<Verdict, 'accepted'> | 'unreachable', readonly [string, string]>;
+  timedOut: ['polling.login.unavailableTitle', 'recovery.loginTimedOut'],
+  failed: ['polling.login.unavailableTitle', 'recovery.loginServiceFailed'],
+  strange: ['polling.login.unavailableTitle', 'recovery.loginStrangeAnswer'],
+} as const satisfies Record<Exclude<Verdict, 'accepted'> | OfficerProblem, readonly [string, string]>;
 
 export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   const { t } = useTranslation();
@@ -76,19 +82,20 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
 
   const handleLogin = async () => {
     if (busyRef.current) return;
-    if (!online) {
-      // Nothing is sent; the line on screen says why, and is said again for the press.
-      announce(i18n.t('offline.line'));
-      return;
-    }
+    // What was typed is checked first: a blank field is the officer's to mend, online or not.
     if (userId.trim() === '' || password.trim() === '') {
       showAlert(i18n.t('polling.login.validationTitle'), i18n.t('polling.login.validationMessage'));
+      return;
+    }
+    if (!online) {
+      // Nothing is sent; the line on screen says why, and is said again for the press.
+      announce(i18n.t('recovery.loginOffline'));
       return;
     }
     const typedUserId = userId;
     busyRef.current = true;
     setBusy(true);
-    let verdict: Verdict | 'unreachable';
+    let verdict: Verdict | OfficerProblem;
     try {
       verdict = await verifyOfficer(typedUserId, password);
     } catch (error) {
@@ -97,7 +104,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
         '❌ PO login: the officers’ service gave no verdict',
         error instanceof OfficerServiceError ? error.detail : { message: 'unexpected failure' },
       );
-      verdict = 'unreachable';
+      verdict = error instanceof OfficerServiceError ? error.problem : 'unreachable';
     }
     if (!present.current) return;
     busyRef.current = false;
@@ -133,7 +140,7 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
       contentStyle={styles.content}
     >
       <View style={styles.offline}>
-        <OfflineLine />
+        <OfflineLine text={t('recovery.loginOffline')} />
       </View>
       <Card style={styles.card}>
         <Card.Content style={styles.form}>

@@ -88,6 +88,19 @@ describe('verifying an officer against the officers’ service', () => {
     expect((failure as OfficerServiceError).detail).toMatchObject(detail);
   });
 
+  it.each([
+    ['a 500', { status: 500 }, 'failed'],
+    ['a 400', { status: 400 }, 'failed'],
+    ['a sign-in page with status 200', { rawBody: '<html>Sign in to this network</html>' }, 'strange'],
+    ['an empty answer', { body: null }, 'strange'],
+  ] as const)('names %s as the problem "%s"', async (_case, fault, problem) => {
+    standin.control!.addFault({ path, ...fault });
+    const failure = (await verifyOfficer(demo.userId, demo.password).catch(
+      (error: unknown) => error,
+    )) as OfficerServiceError;
+    expect(failure.problem).toBe(problem);
+  });
+
   it('fails when the service takes too long', async () => {
     const client = await officerAuthClient();
     const timeout = client.defaults.timeout;
@@ -96,6 +109,7 @@ describe('verifying an officer against the officers’ service', () => {
       standin.control!.addFault({ path, latencyMs: 600 });
       const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
       expect((failure as OfficerServiceError).detail).toMatchObject({ code: 'ECONNABORTED' });
+      expect((failure as OfficerServiceError).problem).toBe('timedOut');
       // Let the slow answer finish at the server, so nothing is left running after the test.
       await new Promise((resolve) => setTimeout(resolve, 500));
     } finally {
@@ -109,6 +123,7 @@ describe('verifying an officer against the officers’ service', () => {
     try {
       const failure = await verifyOfficer(demo.userId, demo.password).catch((error: unknown) => error);
       expect((failure as OfficerServiceError).detail).toMatchObject({ code: 'ECONNREFUSED' });
+      expect((failure as OfficerServiceError).problem).toBe('unreachable');
     } finally {
       settings.poAuthHost = `localhost:${standin.port}`;
     }

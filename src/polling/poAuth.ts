@@ -23,10 +23,26 @@ export interface VerifyFailure {
   message: string;
 }
 
+/**
+ * What kept the service from giving a verdict: nothing answered (`unreachable`), it did not
+ * answer in time (`timedOut`), it answered with a failure of its own (`failed`), or what
+ * answered was not the service (`strange`: a network's sign-in page, say).
+ */
+export type OfficerProblem = 'unreachable' | 'timedOut' | 'failed' | 'strange';
+
+const timeoutCodes: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
 export class OfficerServiceError extends Error {
   constructor(readonly detail: VerifyFailure) {
     super(detail.message);
     this.name = 'OfficerServiceError';
+  }
+
+  get problem(): OfficerProblem {
+    const { status, code } = this.detail;
+    if (status === 200) return 'strange';
+    if (status !== undefined) return 'failed';
+    return code !== undefined && timeoutCodes.has(code) ? 'timedOut' : 'unreachable';
   }
 }
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
+import { useForm } from '../forms/useForm';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
@@ -14,16 +15,16 @@ import { Selector } from '../widgets/Selector';
 import { TitleBar } from '../widgets/TitleBar';
 import { useReveal } from '../widgets/useReveal';
 import { CandidateRow, NoCandidate } from './CandidateResults';
-import { canSearch } from './cascade';
+import { candidateForm, canSearch } from './form';
 import { candidateInstances, type CandidateRoute } from './instances';
-import { useCandidateCascade } from './useCandidateCascade';
+import { candidateRunner } from './requests';
 import { deadEnd, resultsView, shownBlocks, showsButtonRow } from './view';
 
 const keyOf = (_record: unknown, index: number) => String(index);
 
 /** Makes the lookup screen for one of its three routes. */
 export function createCandidateScreen<R extends CandidateRoute>(route: R) {
-  const instance = candidateInstances[route];
+  const runner = candidateRunner(candidateInstances[route]);
 
   /**
    * The page is one virtualised list: the form is its header and the candidates its rows, so
@@ -32,7 +33,8 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
   function CandidateLookupScreen({ navigation }: ScreenProps<R>) {
     const { t } = useTranslation();
     const { height } = useWindowDimensions();
-    const { state, dispatch } = useCandidateCascade(instance);
+    const { state, dispatch } = useForm(candidateForm, runner);
+    const searching = state.search.busy;
     const list = useRef<FlatList<unknown>>(null);
     const reveal = useReveal(list);
     const headerHeight = useRef(0);
@@ -44,13 +46,13 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     // A search on its way is the question whose answer is brought into view and announced.
     const wasSearching = useRef(false);
     useEffect(() => {
-      if (state.searching) reveal.arm();
+      if (searching) reveal.arm();
       else if (wasSearching.current && results.kind !== 'none') {
         if (results.kind === 'empty') announceShown(t('candidate.noCandidate'));
         else announce(t('candidate.found', { count: records.length }));
       }
-      wasSearching.current = state.searching;
-    }, [state.searching, results.kind, records.length, reveal, t]);
+      wasSearching.current = searching;
+    }, [searching, results.kind, records.length, reveal, t]);
 
     const arrived = (layoutHeight: number) => reveal.arrived(headerHeight.current, layoutHeight);
     const renderRow: ListRenderItem<unknown> = ({ item, index }) => {
@@ -68,17 +70,14 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             name={block.name}
             required
             placeholder={block.placeholder}
-            items={state.lists[block.list]}
+            items={state.lists[block.list].items}
             value={state.selected[block.selection]}
-            onPick={(value) => dispatch({ kind: 'pick', selector: block.selector, value })}
-            open={state.open[block.selector]}
-            onOpenChange={(open) => {
-              dispatch({ kind: 'setOpen', selector: block.selector, open });
-              // Opening one list closes every other.
-              if (open) dispatch({ kind: 'opened', selector: block.selector });
-            }}
+            onPick={(value) => dispatch({ kind: 'pick', sheet: block.selector, value })}
+            open={state.open === block.selector}
+            onOpen={() => dispatch({ kind: 'open', sheet: block.selector })}
+            onClose={() => dispatch({ kind: 'close', sheet: block.selector })}
             disabled={block.disabled}
-            loading={state.loading[block.list]}
+            loading={state.lists[block.list].loading}
             listHeight={Math.min(block.maxHeight, Math.round(height * 0.75))}
             emptyText={t('selector.nothingYet')}
           />
@@ -116,7 +115,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
         >
           {results.kind === 'empty' ? <NoCandidate /> : null}
         </View>
-        {state.searching ? (
+        {searching ? (
           <ProgressBar
             indeterminate
             color={colors.primary}
@@ -143,7 +142,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             onScroll={reveal.onScroll}
             onLayout={reveal.onLayout}
             scrollEventThrottle={32}
-            aria-busy={state.searching}
+            aria-busy={searching}
           />
         </View>
       </SafeAreaView>

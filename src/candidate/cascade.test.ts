@@ -1,25 +1,39 @@
-import { answer, calls, formAfter, fullPs, fullWard, fullZp, lists, pick, run } from '../testing/candidateFixtures';
+import { closeAllPickers, type FormEvent } from '../forms/engine';
 import {
+  answer,
+  calls,
+  formAfter,
+  fullPs,
+  fullWard,
+  fullZp,
+  lists,
+  numberOf,
+  pick,
+  run,
+} from '../testing/candidateFixtures';
+import {
+  type CandidateForm,
   cascade,
-  type CascadeEvent,
   type CascadeState,
-  closeAllPickers,
   divisionIdFor,
   initialCascadeState,
   type SelectionName,
-} from './cascade';
+} from './form';
 import type { ListCall } from './requests';
 import type { ListName, SelectorName } from './types';
 
+type CascadeEvent = FormEvent<CandidateForm>;
+
 const searched = (state: CascadeState): CascadeState => {
   const step = cascade(state, { kind: 'search' });
-  const request = step.requests[0]!;
   return cascade(step.state, {
     kind: 'searchAnswer',
-    generation: request.generation,
+    turn: numberOf(step.requests[0]),
     outcome: { ok: true, value: [{ CandidateName: 'Asha Adler' }] },
   }).state;
 };
+
+const noResults = { kind: 'none' };
 
 const wardSelections: SelectionName[] = ['district', 'taluka', 'localBody', 'program', 'ward'];
 const wardLists: ListName[] = ['district', 'taluka', 'localBody', 'program', 'ward'];
@@ -190,10 +204,10 @@ describe('selection cascade', () => {
     expect(step.state.selected).toEqual(expectedSelected);
     for (const list of Object.keys(before.lists) as ListName[]) {
       if (c.emptied.includes(list)) {
-        expect(before.lists[list].length).toBeGreaterThan(0);
-        expect(step.state.lists[list]).toEqual([]);
+        expect(before.lists[list].items.length).toBeGreaterThan(0);
+        expect(step.state.lists[list].items).toEqual([]);
       } else {
-        expect(step.state.lists[list]).toEqual(before.lists[list]);
+        expect(step.state.lists[list].items).toEqual(before.lists[list].items);
       }
     }
   });
@@ -201,16 +215,16 @@ describe('selection cascade', () => {
   it('empties every selection and list of the path it fills in the full fixtures', () => {
     // The fixtures above are only meaningful if they really are full.
     expect(wardSelections.map((name) => fullWard().selected[name])).toEqual(['501', '5011', '101', '301', '1001']);
-    expect(wardLists.every((list) => fullWard().lists[list].length > 0)).toBe(true);
+    expect(wardLists.every((list) => fullWard().lists[list].items.length > 0)).toBe(true);
     expect(zpPsSelections.map((name) => fullPs().selected[name])).toEqual(['141', '301', '5001', '9001']);
-    expect(zpPsLists.every((list) => fullPs().lists[list].length > 0)).toBe(true);
+    expect(zpPsLists.every((list) => fullPs().lists[list].items.length > 0)).toBe(true);
   });
 
   it('shows the ZP/PS path empty again with a fresh local body request after 2, 1 and 2', () => {
     const zp = fullZp();
     const { state, requests } = run([pick('type', '1'), pick('type', '2')], zp);
     expect(zpPsSelections.map((name) => state.selected[name])).toEqual([null, null, null, null]);
-    expect(zpPsLists.map((list) => state.lists[list])).toEqual([[], [], [], []]);
+    expect(zpPsLists.map((list) => state.lists[list].items)).toEqual([[], [], [], []]);
     expect(calls(requests)).toEqual([{ op: 'fetchDistrict' }, { op: 'fetchZpPsLocalBody', type: '2' }]);
   });
 
@@ -223,10 +237,9 @@ describe('selection cascade', () => {
     ['ward', 'ward', '1002'],
   ])('clears the results after a search when the %s changes', (_name, selector, value) => {
     const done = searched(fullWard());
-    expect(done.resultsReady).toBe(true);
+    expect(done.search.outcome.kind).toBe('answered');
     const after = cascade(done, pick(selector, value)).state;
-    expect(after.resultsReady).toBe(false);
-    expect(after.results).toBeUndefined();
+    expect(after.search.outcome).toEqual(noResults);
   });
 
   it.each<[string, SelectorName, string]>([
@@ -236,7 +249,8 @@ describe('selection cascade', () => {
     ['college', 'college', '9002'],
   ])('clears the results after a PS search when the %s changes', (_name, selector, value) => {
     const done = searched(fullPs());
-    expect(cascade(done, pick(selector, value)).state).toMatchObject({ resultsReady: false, results: undefined });
+    expect(done.search.outcome.kind).toBe('answered');
+    expect(cascade(done, pick(selector, value)).state.search.outcome).toEqual(noResults);
   });
 });
 
@@ -257,7 +271,7 @@ describe('divisionId lookup', () => {
 
   it('sends 0 when the district list no longer holds the selected district', () => {
     let state = formAfter(['type', '1'], ['district', '502']);
-    state = { ...state, lists: { ...state.lists, district: [] } };
+    state = { ...state, lists: { ...state.lists, district: { ...state.lists.district, items: [] } } };
     const step = cascade(state, pick('taluka', '5011'));
     expect(calls(step.requests)).toEqual([
       { op: 'fetchLocalBody', type: '1', divisionId: 0, district: '502', taluka: '5011' },
@@ -272,19 +286,19 @@ describe('late answers', () => {
     const stale = cascade(state, {
       kind: 'listAnswer',
       list: 'district',
-      generation: first!.generation,
+      generation: numberOf(first),
       outcome: { ok: true, value: lists.district },
     });
-    expect(stale.state.lists.district).toEqual([]);
-    expect(stale.state.loading.district).toBe(true);
+    expect(stale.state.lists.district.items).toEqual([]);
+    expect(stale.state.lists.district.loading).toBe(true);
     const fresh = cascade(stale.state, {
       kind: 'listAnswer',
       list: 'district',
-      generation: second!.generation,
+      generation: numberOf(second),
       outcome: { ok: true, value: lists.district },
     });
-    expect(fresh.state.lists.district).toBe(lists.district);
-    expect(fresh.state.loading.district).toBe(false);
+    expect(fresh.state.lists.district.items).toBe(lists.district);
+    expect(fresh.state.lists.district.loading).toBe(false);
   });
 
   it('never fills a list that a later change has cleared', () => {
@@ -295,10 +309,10 @@ describe('late answers', () => {
     const late = cascade(second.state, {
       kind: 'listAnswer',
       list: 'taluka',
-      generation: first.requests[0]!.generation,
+      generation: numberOf(first.requests[0]),
       outcome: { ok: true, value: lists.taluka },
     });
-    expect(late.state.lists.taluka).toEqual([]);
+    expect(late.state.lists.taluka.items).toEqual([]);
   });
 
   it('never fills the ZP/PS program list after the type moved to the ward path', () => {
@@ -308,17 +322,17 @@ describe('late answers', () => {
     const late = cascade(moved.state, {
       kind: 'listAnswer',
       list: 'program',
-      generation: asked.requests[0]!.generation,
+      generation: numberOf(asked.requests[0]),
       outcome: { ok: true, value: lists.program },
     });
-    expect(late.state.lists.program).toEqual([]);
+    expect(late.state.lists.program.items).toEqual([]);
   });
 
   it('keeps the list when the answer kept it, and ends its busy state', () => {
     const { state } = run([{ kind: 'shown' }]);
     const kept = answer(state, 'type', undefined);
-    expect(kept.lists.type).toEqual([]);
-    expect(kept.loading.type).toBe(false);
+    expect(kept.lists.type.items).toEqual([]);
+    expect(kept.lists.type.loading).toBe(false);
   });
 
   it('drops the first search answer once a second search is on its way', () => {
@@ -327,16 +341,16 @@ describe('late answers', () => {
     expect(second.requests).toHaveLength(1);
     const late = cascade(second.state, {
       kind: 'searchAnswer',
-      generation: first.requests[0]!.generation,
+      turn: numberOf(first.requests[0]),
       outcome: { ok: true, value: ['old'] },
     });
-    expect(late.state).toMatchObject({ resultsReady: false, results: undefined });
+    expect(late.state.search.outcome.kind).not.toBe('answered');
     const last = cascade(late.state, {
       kind: 'searchAnswer',
-      generation: second.requests[0]!.generation,
+      turn: numberOf(second.requests[0]),
       outcome: { ok: true, value: ['new'] },
     });
-    expect(last.state).toMatchObject({ resultsReady: true, results: ['new'] });
+    expect(last.state.search.outcome).toEqual({ kind: 'answered', value: ['new'] });
   });
 
   it('drops a search answer after the selection changed', () => {
@@ -344,20 +358,20 @@ describe('late answers', () => {
     const changed = cascade(asked.state, pick('ward', '1002'));
     const late = cascade(changed.state, {
       kind: 'searchAnswer',
-      generation: asked.requests[0]!.generation,
+      turn: numberOf(asked.requests[0]),
       outcome: { ok: true, value: [] },
     });
-    expect(late.state).toMatchObject({ resultsReady: false, results: undefined });
+    expect(late.state.search).toMatchObject({ busy: false, outcome: noResults });
   });
 
   it('leaves no results after a failed search', () => {
     const asked = cascade(fullWard(), { kind: 'search' });
     const failed = cascade(asked.state, {
       kind: 'searchAnswer',
-      generation: asked.requests[0]!.generation,
+      turn: numberOf(asked.requests[0]),
       outcome: { ok: false },
     });
-    expect(failed.state).toMatchObject({ resultsReady: false, results: undefined });
+    expect(failed.state.search).toMatchObject({ busy: false, outcome: { kind: 'failed' } });
   });
 });
 
@@ -382,7 +396,7 @@ describe('search', () => {
     const done = searched(start());
     const step = cascade(done, { kind: 'search' });
     expect(calls(step.requests)).toEqual([call]);
-    expect(step.state).toMatchObject({ resultsReady: false, results: undefined });
+    expect(step.state.search).toMatchObject({ busy: true, outcome: { kind: 'waiting' } });
   });
 
   it('sends nothing while a selection of the path is missing', () => {
@@ -394,54 +408,31 @@ describe('search', () => {
 describe('exclusive opening', () => {
   it('closes every other list when one opens', () => {
     let state = formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001']);
-    state = run(
-      [
-        { kind: 'setOpen', selector: 'type', open: true },
-        { kind: 'opened', selector: 'type' },
-      ],
-      state,
-    ).state;
-    expect(state.open.type).toBe(true);
-    state = run(
-      [
-        { kind: 'setOpen', selector: 'college', open: true },
-        { kind: 'opened', selector: 'college' },
-      ],
-      state,
-    ).state;
-    expect(Object.entries(state.open).filter(([, open]) => open)).toEqual([['college', true]]);
+    state = run([{ kind: 'open', sheet: 'type' }], state).state;
+    expect(state.open).toBe('type');
+    state = run([{ kind: 'open', sheet: 'college' }], state).state;
+    expect(state.open).toBe('college');
   });
 
   it('closing a list closes nothing else', () => {
-    const open = {
-      type: true,
-      district: true,
-      taluka: false,
-      localBody: false,
-      program: false,
-      ward: false,
-      division: false,
-      college: false,
-    };
-    const state = run([{ kind: 'setOpen', selector: 'type', open: false }], { ...initialCascadeState(), open }).state;
-    expect(state.open).toEqual({ ...open, type: false });
+    const opened = run([{ kind: 'open', sheet: 'type' }]).state;
+    expect(run([{ kind: 'close', sheet: 'district' }], opened).state.open).toBe('type');
+    expect(run([{ kind: 'close', sheet: 'type' }], opened).state.open).toBeNull();
+  });
+
+  it('a pick closes the list it was made in', () => {
+    const opened = run([{ kind: 'open', sheet: 'type' }], formAfter()).state;
+    expect(run([pick('type', '1')], opened).state.open).toBeNull();
   });
 
   it.each<SelectorName>(['type', 'district', 'taluka', 'localBody', 'program', 'ward', 'division', 'college'])(
     'closeAllPickers keeps only %s open',
     (selector) => {
-      const all = {
-        type: true,
-        district: true,
-        taluka: true,
-        localBody: true,
-        program: true,
-        ward: true,
-        division: true,
-        college: true,
-      };
-      const result = closeAllPickers(all, selector);
-      expect(Object.entries(result).filter(([, open]) => open)).toEqual([[selector, true]]);
+      const others: SelectorName[] = ['type', 'district', 'division', 'college'];
+      for (const open of [...others, selector]) {
+        const result = closeAllPickers(open, selector);
+        expect(result).toBe(open === selector ? selector : null);
+      }
     },
   );
 });

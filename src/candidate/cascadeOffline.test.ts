@@ -1,5 +1,8 @@
+import type { FormEvent } from '../forms/engine';
 import { answer, formAfter, fullWard, lists, pick, run } from '../testing/candidateFixtures';
-import { type CascadeEvent, initialCascadeState } from './cascade';
+import { type CandidateForm, initialCascadeState } from './form';
+
+type CascadeEvent = FormEvent<CandidateForm>;
 
 const offline: CascadeEvent = { kind: 'network', online: false };
 const online: CascadeEvent = { kind: 'network', online: true };
@@ -8,13 +11,13 @@ describe('the candidate lookup offline', () => {
   it('asks for the types once online again, not while offline, and takes the answer', () => {
     const opened = run([{ kind: 'shown' }], initialCascadeState(false));
     expect(opened.requests).toEqual([]);
-    expect(opened.state.loading.type).toBe(false);
+    expect(opened.state.lists.type.loading).toBe(false);
     const back = run([online], opened.state);
     expect(back.requests).toEqual([
-      { kind: 'list', list: 'type', generation: back.state.generations.type, call: { op: 'fetchLocalBodyType' } },
+      { kind: 'list', list: 'type', generation: back.state.lists.type.generation, call: { op: 'fetchLocalBodyType' } },
     ]);
-    expect(back.state.loading.type).toBe(true);
-    expect(answer(back.state, 'type', lists.type).lists.type).toEqual(lists.type);
+    expect(back.state.lists.type.loading).toBe(true);
+    expect(answer(back.state, 'type', lists.type).lists.type.items).toEqual(lists.type);
   });
 
   it('asks, once online, for the list below the pick made last, and for no list a later pick cleared', () => {
@@ -30,19 +33,18 @@ describe('the candidate lookup offline', () => {
     ]);
   });
 
-  it('sends no search offline and counts the press, so the screen says why; online again, searches', () => {
+  it('sends no search offline and says why at each press; online again, searches', () => {
     const full = fullWard();
     const pressed = run([offline, { kind: 'search' }, { kind: 'search' }], full);
-    expect(pressed.requests).toEqual([]);
-    expect(pressed.state).toMatchObject({ offlineSearches: 2, searching: false, results: undefined });
+    expect(pressed.requests).toEqual([{ kind: 'offline' }, { kind: 'offline' }]);
+    expect(pressed.state.search).toEqual(full.search);
     const back = run([online, { kind: 'search' }], pressed.state);
     expect(back.requests).toEqual([
-      expect.objectContaining({ kind: 'search', call: expect.objectContaining({ op: 'fetchCandidateInfo' }) }),
+      expect.objectContaining({ kind: 'search', query: expect.objectContaining({ op: 'fetchCandidateInfo' }) }),
     ]);
-    expect(back.state.offlineSearches).toBe(2);
   });
 
-  it('counts no press of a search it could not send online either', () => {
-    expect(run([offline, { kind: 'search' }], formAfter(['type', '1'])).state.offlineSearches).toBe(0);
+  it('says nothing of a search it could not send online either', () => {
+    expect(run([offline, { kind: 'search' }], formAfter(['type', '1'])).requests).toEqual([]);
   });
 });

@@ -3,11 +3,15 @@
  * requests, keyed by operation, and the two result requests. Each resolves with an `Outcome`
  * and never rejects: a failure is logged here and the form carries on.
  */
+import { sendAs } from '../forms/fields';
+import type { FormRunner } from '../forms/useForm';
 import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
 import type { PickerItem } from '../widgets/pickerItem';
+import type { CandidateForm } from './form';
+import type { CandidateInstance } from './instances';
 import type { ResultPaths } from './types';
 
 /** The inputs of each list request: the selections it was started for, as identifier texts. */
@@ -35,7 +39,7 @@ export type ResultCall =
   | { op: 'fetchZpPsResult'; type: string; localBody: string; program: string; division: string; college: string };
 
 /** Identifiers travel as JSON numbers, converted from the identifier text of the selection. */
-const id = (text: string): number => Number(text);
+const id = (text: string): number => sendAs(text, 'number');
 
 type Element = Record<string, unknown>;
 
@@ -249,4 +253,14 @@ async function fetchZpPsResult(paths: ResultPaths, call: Extract<ResultCall, { o
 /** Runs one result request against the screen's result paths: the whole answer as received. */
 export function runResultCall(call: ResultCall, paths: ResultPaths): Promise<Outcome<unknown>> {
   return call.op === 'fetchCandidateInfo' ? fetchCandidateInfo(paths, call) : fetchZpPsResult(paths, call);
+}
+
+/** How one screen's requests are sent: its result paths, and whether it logs the type answer. */
+export function candidateRunner(instance: CandidateInstance): FormRunner<CandidateForm> {
+  return {
+    list: (_list, call) => runListCall(call, { logTypeAnswer: instance.logTypeAnswer }),
+    search: (call) => runResultCall(call, instance.paths),
+    // The lookup never refuses: its button is offered only when a search can go.
+    refused: () => undefined,
+  };
 }

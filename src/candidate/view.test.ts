@@ -1,11 +1,14 @@
 import { formAfter, fullPs, fullWard, fullZp, pick } from '../testing/candidateFixtures';
-import { cascade, type CascadeState } from './cascade';
+import { cascade, type CascadeState } from './form';
 import { candidateLines, resultsView, shownBlocks, showsButtonRow } from './view';
 
 const labels = (state: CascadeState) =>
   shownBlocks(state).map((block) => (block.disabled ? `${block.caption} (disabled)` : block.caption));
 
-const withResults = (results: unknown): CascadeState => ({ ...fullWard(), results, resultsReady: true });
+const withResults = (results: unknown): CascadeState => {
+  const full = fullWard();
+  return { ...full, search: { ...full.search, outcome: { kind: 'answered', value: results } } };
+};
 
 describe('blocks shown', () => {
   it.each<[string, () => CascadeState, string[], boolean]>([
@@ -60,7 +63,7 @@ describe('blocks shown', () => {
     const empty = cascade(asked, {
       kind: 'listAnswer',
       list: 'ward',
-      generation: asked.generations.ward,
+      generation: asked.lists.ward.generation,
       outcome: { ok: true, value: [] },
     }).state;
     expect(labels(empty)).not.toContain('Ward Number *');
@@ -69,9 +72,9 @@ describe('blocks shown', () => {
 
   it('disables the college block by the division list, not its own', () => {
     const state = formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001']);
-    const noColleges = { ...state, lists: { ...state.lists, college: [] } };
+    const noColleges = { ...state, lists: { ...state.lists, college: { ...state.lists.college, items: [] } } };
     expect(labels(noColleges)).toContain('Electoral College *');
-    const noDivisions = { ...state, lists: { ...state.lists, division: [] } };
+    const noDivisions = { ...state, lists: { ...state.lists, division: { ...state.lists.division, items: [] } } };
     expect(labels(noDivisions)).toContain('Electoral College * (disabled)');
   });
 
@@ -97,7 +100,10 @@ describe('results card', () => {
   });
 
   it('shows nothing while the results-ready flag is clear', () => {
-    expect(resultsView({ ...fullWard(), results: [{}], resultsReady: false })).toEqual({ kind: 'none' });
+    const full = fullWard();
+    for (const outcome of [{ kind: 'none' }, { kind: 'waiting' }, { kind: 'failed' }] as const) {
+      expect(resultsView({ ...full, search: { ...full.search, outcome } })).toEqual({ kind: 'none' });
+    }
   });
 
   it.each<[string, unknown, object]>([

@@ -3,9 +3,10 @@
  * which are disabled, whether the button row shows and with which buttons, and the results.
  * Plain functions.
  */
+import { isChosen as made } from '../forms/engine';
 import { i18n } from '../i18n';
 import { displayText } from '../services/answers';
-import { type CascadeState, made, pathOf, type SelectionName } from './cascade';
+import { type CascadeState, pathOf, type SelectionName } from './form';
 import type { ListName, SelectorName } from './types';
 
 /** The words of each block, by its key in the catalogue's `candidate.blocks`. */
@@ -71,7 +72,7 @@ export function shownBlocks(state: CascadeState): ShownBlock[] {
   const path = pathOf(s.type);
   const ward = path === 'ward';
   const zpPs = path === 'zpPs';
-  const divisionsEmpty = state.lists.division.length === 0;
+  const divisionsEmpty = state.lists.division.items.length === 0;
   const rows: BlockRow[] = [
     { block: blocks.type, shown: true },
     { block: blocks.district, shown: ward },
@@ -80,7 +81,7 @@ export function shownBlocks(state: CascadeState): ShownBlock[] {
     { block: blocks.zpPsLocalBody, shown: zpPs },
     { block: blocks.program, shown: ward && made(s.localBody) },
     { block: blocks.zpPsProgram, shown: zpPs && made(s.zpPsLocalBody) },
-    { block: blocks.ward, shown: ward && made(s.program) && state.lists.ward.length > 0 },
+    { block: blocks.ward, shown: ward && made(s.program) && state.lists.ward.items.length > 0 },
     {
       block: blocks.division,
       shown: zpPs && made(s.zpPsLocalBody) && made(s.zpPsProgram),
@@ -119,9 +120,9 @@ export function deadEnd(state: CascadeState): DeadEnd | undefined {
   const s = state.selected;
   const path = pathOf(s.type);
   const endsAt = (list: ListName, message: DeadEndMessage): DeadEnd | undefined =>
-    state.loading[list] || state.lists[list].length > 0
+    state.lists[list].loading || state.lists[list].items.length > 0
       ? undefined
-      : { message: state.answered[list] ? message : undefined };
+      : { message: state.lists[list].answered ? message : undefined };
   if (path === 'ward' && made(s.program)) return endsAt('ward', 'candidate.noWards');
   if (path !== 'zpPs' || !made(s.zpPsLocalBody) || !made(s.zpPsProgram)) return undefined;
   if (!made(s.division)) return endsAt('division', 'candidate.noDivisions');
@@ -161,8 +162,9 @@ export function candidateLines(record: unknown): CandidateLines {
 
 /** The results card; its records are turned into lines only as they are drawn. */
 export function resultsView(state: CascadeState): ResultsView {
-  if (!state.resultsReady || !present(state.results)) return { kind: 'none' };
-  const results = state.results;
+  const { outcome } = state.search;
+  if (outcome.kind !== 'answered' || !present(outcome.value)) return { kind: 'none' };
+  const results = outcome.value;
   if (Array.isArray(results) && results.length > 0) return { kind: 'records', records: results };
   return { kind: 'empty' };
 }

@@ -1,16 +1,13 @@
 /** Small lists and helpers shared by the candidate lookup's tests. */
-import {
-  cascade,
-  type CascadeEvent,
-  type CascadeRequest,
-  type CascadeState,
-  initialCascadeState,
-} from '../candidate/cascade';
+import { type CandidateForm, candidateForm, type CascadeState, initialCascadeState } from '../candidate/form';
 import type { ListName, SelectorName } from '../candidate/types';
-import { failed, succeeded } from '../services/answers';
+import type { FormEvent, FormRequest } from '../forms/engine';
 import type { PickerItem as Item } from '../widgets/pickerItem';
+import { answerList, feed } from './forms';
 
 type PickerItem = Item<string>;
+type CascadeEvent = FormEvent<CandidateForm>;
+type CascadeRequest = FormRequest<CandidateForm>;
 
 export const items = (...entries: [string, string][]): PickerItem[] =>
   entries.map(([value, label]) => ({ value, label }));
@@ -36,34 +33,19 @@ export const lists = {
   college: items(['9001', 'Electoral College 1'], ['9002', 'Electoral College 2']),
 } satisfies Record<ListName, PickerItem[]>;
 
-export interface Run {
-  state: CascadeState;
-  requests: CascadeRequest[];
-}
+/** Applies events one after another to the lookup; gives the final state and every request started. */
+export const run = (events: CascadeEvent[], from: CascadeState = initialCascadeState()) =>
+  feed(candidateForm, events, from);
 
-/** Applies events one after another; gives the final state and every request started. */
-export function run(events: CascadeEvent[], from: CascadeState = initialCascadeState()): Run {
-  let state = from;
-  const requests: CascadeRequest[] = [];
-  for (const event of events) {
-    const step = cascade(state, event);
-    state = step.state;
-    requests.push(...step.requests);
-  }
-  return { state, requests };
-}
+/** Answers the newest request for `list` with `answer` (none: the request failed). */
+export const answer = (state: CascadeState, list: ListName, items: PickerItem[] | undefined): CascadeState =>
+  answerList(candidateForm, state, list, items);
 
-/** Answers the newest request for `list` with `answer` (none: the request failed), as the screen would. */
-export function answer(state: CascadeState, list: ListName, answer: PickerItem[] | undefined): CascadeState {
-  const outcome = answer === undefined ? failed : succeeded(answer);
-  return cascade(state, { kind: 'listAnswer', list, generation: state.generations[list], outcome }).state;
-}
-
-export const pick = (selector: SelectorName, value: string): CascadeEvent => ({ kind: 'pick', selector, value });
+export const pick = (sheet: SelectorName, value: string): CascadeEvent => ({ kind: 'pick', sheet, value });
 
 /** Picks `value` and fills the list that the pick requested, when it requested one. */
-function pickAndFill(state: CascadeState, selector: SelectorName, value: string): CascadeState {
-  const step = cascade(state, pick(selector, value));
+function pickAndFill(state: CascadeState, sheet: SelectorName, value: string): CascadeState {
+  const step = run([pick(sheet, value)], state);
   let next = step.state;
   for (const request of step.requests) {
     if (request.kind === 'list') next = answer(next, request.list, lists[request.list]);
@@ -74,7 +56,7 @@ function pickAndFill(state: CascadeState, selector: SelectorName, value: string)
 /** A form with the types loaded and then each pick made in turn, its answers filled in. */
 export function formAfter(...picks: [SelectorName, string][]): CascadeState {
   let state = answer(run([{ kind: 'shown' }]).state, 'type', lists.type);
-  for (const [selector, value] of picks) state = pickAndFill(state, selector, value);
+  for (const [sheet, value] of picks) state = pickAndFill(state, sheet, value);
   return state;
 }
 
@@ -91,5 +73,12 @@ export const fullPs = () =>
   formAfter(['type', '3'], ['localBody', '141'], ['program', '301'], ['division', '5001'], ['college', '9001']);
 export const fullZp = () => formAfter(['type', '2'], ['localBody', '140'], ['program', '301'], ['division', '5001']);
 
-/** The calls of the requests, without their generations. */
-export const calls = (requests: CascadeRequest[]) => requests.map((request) => request.call);
+/** The calls of the list requests, without their generations; a search gives its query. */
+export const calls = (requests: readonly CascadeRequest[]) =>
+  requests.map((request) =>
+    request.kind === 'list' ? request.call : request.kind === 'search' ? request.query : request,
+  );
+
+/** The generation of a list request, or the turn of a search. */
+export const numberOf = (request: CascadeRequest | undefined): number =>
+  request?.kind === 'list' ? request.generation : request?.kind === 'search' ? request.turn : -1;

@@ -1,35 +1,57 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, type ListRenderItem, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
+import { isChosen } from '../forms/engine';
+import { useForm } from '../forms/useForm';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PageList } from '../widgets/PageList';
 import { ScreenHeading } from '../widgets/ScreenHeading';
+import { Selector } from '../widgets/Selector';
 import { Tabs } from '../widgets/Tabs';
 import { TextField } from '../widgets/TextField';
 import { useReveal } from '../widgets/useReveal';
-import { DropdownComponent } from './DropdownComponent';
-import { isSelection, type SearchMode } from './requests';
-import type { VoterSearchState } from './search';
+import { type SelectionName, voterForm, type VoterSearchState } from './form';
+import { type SearchMode, voterRunner } from './requests';
 import type { VoterRecord } from './types';
-import { useVoterSearch } from './useVoterSearch';
 import { VoterResultCard } from './VoterResultCard';
 
 const keyOf = (_record: VoterRecord, index: number) => String(index);
 
 const fieldKeys = { name: 'voter.fullName', epic: 'voter.epicNumber' } as const satisfies Record<SearchMode, string>;
 
+/** The three selectors, top to bottom: the caption of each, and the list it offers. */
+const selectors = [
+  { selection: 'localBodyType', label: 'voter.localBody' },
+  { selection: 'district', label: 'voter.district' },
+  { selection: 'localBodyName', label: 'voter.localBodyName' },
+] as const satisfies readonly { selection: SelectionName; label: string }[];
+
+/** The records of the search's answer; none while there is none. */
+function resultsOf(state: VoterSearchState): VoterRecord[] {
+  return state.search.outcome.kind === 'answered' ? state.search.outcome.value : [];
+}
+
 /** What shows under the buttons when no result card does. */
 function statusOf(state: VoterSearchState): 'busy' | 'noData' | 'none' {
-  if (state.busy) return 'busy';
-  return state.searched && state.results.length === 0 ? 'noData' : 'none';
+  if (state.search.busy) return 'busy';
+  const searched = state.search.outcome.kind !== 'none';
+  return searched && resultsOf(state).length === 0 ? 'noData' : 'none';
 }
 
 /**
@@ -39,8 +61,12 @@ function statusOf(state: VoterSearchState): 'busy' | 'noData' | 'none' {
  */
 export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const { t } = useTranslation();
-  const { state, dispatch } = useVoterSearch();
-  const { mode, lists, selected, busy, results } = state;
+  const { height } = useWindowDimensions();
+  const { state, dispatch } = useForm(voterForm, voterRunner);
+  const { mode, lists, selected } = state;
+  const busy = state.search.busy;
+  const results = resultsOf(state);
+  const searched = state.search.outcome.kind !== 'none';
   const list = useRef<FlatList<VoterRecord>>(null);
   const reveal = useReveal(list);
   const headerHeight = useRef(0);
@@ -50,15 +76,15 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const wasBusy = useRef(false);
   useEffect(() => {
     if (busy) reveal.arm();
-    else if (wasBusy.current && state.searched) {
+    else if (wasBusy.current && searched) {
       if (results.length > 0) announce(t('voter.found', { count: results.length }));
       else announceShown(t('voter.noData'));
     }
     wasBusy.current = busy;
-  }, [busy, reveal, results, state.searched, t]);
+  }, [busy, reveal, results, searched, t]);
 
   const search = () => dispatch({ kind: 'search' });
-  const pairChosen = isSelection(selected.localBodyType) && isSelection(selected.district);
+  const pairChosen = isChosen(selected.localBodyType) && isChosen(selected.district);
 
   // One record to the details screen, in memory only: it never goes into an address.
   const openDetails = useCallback(
@@ -88,27 +114,31 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
         onActivate={(next) => dispatch({ kind: 'setMode', mode: next })}
       />
       <View style={styles.selectors}>
-        <DropdownComponent
-          label={t('voter.localBody')}
-          items={lists.localBodyTypes}
-          value={selected.localBodyType}
-          setValue={(value) => dispatch({ kind: 'pick', selection: 'localBodyType', value })}
-          emptyText={t('selector.nothingYet')}
-        />
-        <DropdownComponent
-          label={t('voter.district')}
-          items={lists.districts}
-          value={selected.district}
-          setValue={(value) => dispatch({ kind: 'pick', selection: 'district', value })}
-          emptyText={t('selector.nothingYet')}
-        />
-        <DropdownComponent
-          label={t('voter.localBodyName')}
-          items={lists.localBodyNames}
-          value={selected.localBodyName}
-          setValue={(value) => dispatch({ kind: 'pick', selection: 'localBodyName', value })}
-          emptyText={pairChosen ? t('selector.nothingYet') : t('voter.chooseTypeAndDistrictFirst')}
-        />
+        {selectors.map(({ selection, label }) => {
+          const caption = t(label);
+          const value = selected[selection];
+          const empty =
+            selection === 'localBodyName' && !pairChosen ? 'voter.chooseTypeAndDistrictFirst' : 'selector.nothingYet';
+          return (
+            <Selector
+              key={selection}
+              caption={caption}
+              name={caption}
+              placeholder={t('selector.placeholder', { label: caption })}
+              items={lists[voterForm.selections[selection].from].items}
+              value={value}
+              // A choice outlives a replaced list (it is still what a search sends), so the
+              // field keeps showing its label rather than pretending nothing is chosen.
+              fallbackLabel={state.labels[selection]}
+              onPick={(next) => dispatch({ kind: 'pick', sheet: selection, value: next })}
+              open={state.open === selection}
+              onOpen={() => dispatch({ kind: 'open', sheet: selection })}
+              onClose={() => dispatch({ kind: 'close', sheet: selection })}
+              listHeight={Math.round(height * 0.5)}
+              emptyText={t(empty)}
+            />
+          );
+        })}
       </View>
       <TextField
         // One field per mode: the other mode's field is not shown, and comes back empty.

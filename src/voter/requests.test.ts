@@ -1,29 +1,5 @@
 import { BadAnswerError } from '../services/answers';
-import { asText, epicSearchBody, isSelection, nameSearchBody, toPickerItems, toVoterRecords } from './requests';
-
-describe('selections', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [0, false],
-    ['', false],
-    ['0', true],
-    [' ', true],
-    [3, true],
-    ['LB0003', true],
-  ])('counts %p as a selection: %p', (value, made) => {
-    expect(isSelection(value)).toBe(made);
-  });
-
-  it.each([
-    [12, '12'],
-    [2.5, '2.5'],
-    ['12', '12'],
-    ['LB0003', 'LB0003'],
-  ])('converts %p to the text %p', (value, text) => {
-    expect(asText(value)).toBe(text);
-  });
-});
+import { epicSearchBody, nameSearchBody, toPickerItems, toVoterRecords } from './requests';
 
 describe('picker items', () => {
   it('keeps the answer order and the value in its own JSON type', () => {

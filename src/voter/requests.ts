@@ -2,24 +2,19 @@
  * The voter search's requests to the VoterAPI service: the three lists and the two searches.
  * Each resolves with an `Outcome` and never rejects; a failure is logged here.
  */
+import { type FieldForm, sendAs } from '../forms/fields';
+import type { FormRunner } from '../forms/useForm';
+import { i18n } from '../i18n';
+import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { postWithAuth } from '../services';
 import { asList, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
+import type { SearchProblem, VoterForm } from './form';
 import { trimWhiteSpace } from './format';
 import type { VoterRecord } from './types';
 
 export type SearchMode = 'name' | 'epic';
-
-/** None, the number 0 and the empty text are not a selection. */
-export function isSelection(value: PickerValue | null | undefined): value is PickerValue {
-  return value !== undefined && value !== null && value !== 0 && value !== '';
-}
-
-/** A number as its decimal text; a text unchanged. */
-export function asText(value: PickerValue): string {
-  return typeof value === 'number' ? String(value) : value;
-}
 
 /**
  * One picker item per element of a list answer, in the answer's order. Elements that are not
@@ -72,36 +67,45 @@ export interface Selections {
   localBodyName: PickerValue;
 }
 
+/** The three selections as a search sends them. */
+function selectionFields(selections: Selections, form: FieldForm) {
+  return {
+    LocalBodyType: sendAs(selections.localBodyType, form),
+    District: sendAs(selections.district, form),
+    LocalBodyName: sendAs(selections.localBodyName, form),
+  };
+}
+
 /** The name search sends the selections in the JSON types their lists delivered. */
 export function nameSearchBody(selections: Selections, fullName: string) {
-  return {
-    LocalBodyType: selections.localBodyType,
-    District: selections.district,
-    LocalBodyName: selections.localBodyName,
-    FullName: trimWhiteSpace(fullName),
-  };
+  return { ...selectionFields(selections, voterSearches.name.selectionsAs), FullName: trimWhiteSpace(fullName) };
 }
 
 /** The EPIC search sends every selection as text, and the number trimmed and in capitals. */
 export function epicSearchBody(selections: Selections, epic: string) {
   return {
-    LocalBodyType: asText(selections.localBodyType),
-    District: asText(selections.district),
-    LocalBodyName: asText(selections.localBodyName),
+    ...selectionFields(selections, voterSearches.epic.selectionsAs),
     EPICNo: trimWhiteSpace(epic).toUpperCase(),
   };
 }
 
+interface SearchSpec {
+  path: string;
+  /** How the three selections travel in the body. */
+  selectionsAs: FieldForm;
+  body: (selections: Selections, text: string) => object;
+}
+
 /** The two searches, by mode. */
-export const voterSearches = {
-  name: { path: '/VoterSearch/GetSearchVoterByName', body: nameSearchBody },
-  epic: { path: '/VoterSearch/GetSearchVoterByEpicNo', body: epicSearchBody },
-} as const satisfies Record<SearchMode, { path: string; body: (selections: Selections, text: string) => object }>;
+export const voterSearches: Record<SearchMode, SearchSpec> = {
+  name: { path: '/VoterSearch/GetSearchVoterByName', selectionsAs: 'asListed', body: nameSearchBody },
+  epic: { path: '/VoterSearch/GetSearchVoterByEpicNo', selectionsAs: 'text', body: epicSearchBody },
+};
 
 /** The local body names of a type and district are asked for with both as texts. */
 export const localBodyNamesBody = (localBodyType: PickerValue, district: PickerValue) => ({
-  LocalBodyType: asText(localBodyType),
-  DistrictID: asText(district),
+  LocalBodyType: sendAs(localBodyType, 'text'),
+  DistrictID: sendAs(district, 'text'),
 });
 
 export async function requestList(list: VoterListName, body: object = {}): Promise<Outcome<PickerItem[]>> {
@@ -128,3 +132,17 @@ export async function requestSearch(
     return failed;
   }
 }
+
+/** What each refusal of "Search" says, by mode. */
+const problemTexts = {
+  name: { missingSelection: 'voter.missingSelectionName', missingText: 'voter.missingFullName' },
+  epic: { missingSelection: 'voter.missingSelectionEpic', missingText: 'voter.missingEpic' },
+} as const satisfies Record<SearchMode, Record<SearchProblem, string>>;
+
+/** How the voter search's requests are sent. */
+export const voterRunner: FormRunner<VoterForm> = {
+  list: (list, body) => requestList(list, body),
+  search: ({ mode, selections, text }) => requestSearch(mode, selections, text),
+  // Alerts of this screen carry a message only.
+  refused: ({ mode, problem }) => showAlert('', i18n.t(problemTexts[mode][problem])),
+};

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -22,9 +22,11 @@ export interface SelectorProps<V extends PickerValue> {
   value: V | null | undefined;
   /** Shown in the field for a value that is not in the list (a choice that outlived its list). */
   fallbackLabel?: string;
+  /** An entry chosen; the caller closes the list with it. */
   onPick: (value: V) => void;
   open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onOpen: () => void;
+  onClose: () => void;
   disabled?: boolean;
   /** The list is being fetched: a spinner beside the caption says so. */
   loading?: boolean;
@@ -39,15 +41,14 @@ const keyOf = (item: PickerItem, index: number) => `${index}:${String(item.value
 /**
  * A caption over a field whose entries open as a sheet over the dimmed page: a title with a
  * close button, then the entries, scrolling once they are taller than `listHeight`. Picking an
- * entry hands its value to `onPick`; the choice itself lives with the caller.
+ * entry hands its value to `onPick`; the choice and whether the list is open live with the caller.
  */
 function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
-  const { caption, name, required, placeholder, items, value, fallbackLabel, onPick, open, onOpenChange } = props;
+  const { caption, name, required, placeholder, items, value, fallbackLabel, onPick, open, onOpen, onClose } = props;
   const { disabled = false, loading = false, listHeight, emptyText } = props;
   const { t } = useTranslation();
   const chosen = value === null || value === undefined ? undefined : items.find((item) => item.value === value);
   const shown = chosen?.label ?? (value === null || value === undefined ? undefined : fallbackLabel);
-  const close = useCallback(() => onOpenChange(false), [onOpenChange]);
 
   const renderItem: ListRenderItem<PickerItem<V>> = ({ item }) => {
     const selected = item.value === value;
@@ -56,10 +57,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         accessibilityRole="button"
         accessibilityLabel={item.label}
         {...selectedState(selected)}
-        onPress={() => {
-          onOpenChange(false);
-          onPick(item.value);
-        }}
+        onPress={() => onPick(item.value)}
         style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
       >
         <DataText style={[styles.itemText, selected && styles.itemTextSelected]}>{item.label}</DataText>
@@ -93,7 +91,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         // An explicit tab stop: react-native-web's modal takes a button out of the Tab order
         // when it hands the focus back, unless the button carries a tabindex of its own.
         tabIndex={disabled ? -1 : 0}
-        onPress={() => onOpenChange(true)}
+        onPress={onOpen}
         style={({ pressed }) => [styles.field, disabled && styles.fieldDisabled, pressed && styles.pressed]}
       >
         {shown === undefined ? (
@@ -103,7 +101,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         )}
         <View style={[styles.chevron, disabled && styles.chevronDisabled]} />
       </Pressable>
-      <Overlay visible={open} label={name} onDismiss={close}>
+      <Overlay visible={open} label={name} onDismiss={onClose}>
         <View style={styles.sheet}>
           <View style={styles.sheetTitleRow}>
             <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -112,7 +110,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('selector.close')}
-              onPress={close}
+              onPress={onClose}
               hitSlop={space.sm}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >

@@ -1,19 +1,27 @@
+import type { FormEvent, FormRequest } from '../forms/engine';
 import { succeeded } from '../services/answers';
-import { pick, run } from '../testing/voterSearchFixtures';
-import { initialVoterSearch, type VoterSearchEvent, type VoterSearchRequest } from './search';
+import { feed } from '../testing/forms';
+import { initialVoterSearch, type SelectionName, type VoterForm, voterForm, type VoterSearchState } from './form';
+
+type VoterSearchEvent = FormEvent<VoterForm>;
+
+const run = (events: VoterSearchEvent[], from?: VoterSearchState) => feed(voterForm, events, from);
+const pick = (sheet: SelectionName, value: string | number): VoterSearchEvent => ({ kind: 'pick', sheet, value });
+const calls = (requests: FormRequest<VoterForm>[]) =>
+  requests.map((request) => (request.kind === 'list' ? { list: request.list, call: request.call } : request));
 
 const offline: VoterSearchEvent = { kind: 'network', online: false };
 const online: VoterSearchEvent = { kind: 'network', online: true };
-const lists: VoterSearchRequest[] = [
-  { kind: 'list', list: 'districts' },
-  { kind: 'list', list: 'localBodyTypes' },
+const lists = [
+  { list: 'districts', call: {} },
+  { list: 'localBodyTypes', call: {} },
 ];
 
 describe('the voter search form offline', () => {
   it('asks for nothing while offline, and for the lists once online again', () => {
     const opened = run([{ kind: 'shown' }], initialVoterSearch(false));
     expect(opened.requests).toEqual([]);
-    expect(run([online], opened.state).requests).toEqual(lists);
+    expect(calls(run([online], opened.state).requests)).toEqual(lists);
   });
 
   it('asks, once online, for the local body names of the pair chosen last only', () => {
@@ -22,8 +30,8 @@ describe('the voter search form offline', () => {
       run([{ kind: 'shown' }, offline], initialVoterSearch()).state,
     );
     expect(picked.requests).toEqual([]);
-    expect(run([online], picked.state).requests).toEqual([
-      { kind: 'localBodyNames', turn: 3, localBodyType: 1, district: '7' },
+    expect(calls(run([online], picked.state).requests)).toEqual([
+      { list: 'localBodyNames', call: { LocalBodyType: '1', DistrictID: '7' } },
     ]);
   });
 
@@ -39,7 +47,12 @@ describe('the voter search form offline', () => {
     const chosen = run(
       [
         { kind: 'shown' },
-        { kind: 'listAnswer', list: 'localBodyTypes', turn: 0, outcome: succeeded([{ label: 'MC', value: 1 }]) },
+        {
+          kind: 'listAnswer',
+          list: 'localBodyTypes',
+          generation: 1,
+          outcome: succeeded([{ label: 'MC', value: 1 }]),
+        },
         pick('localBodyType', 1),
         pick('district', 12),
         pick('localBodyName', 'E101'),
@@ -50,24 +63,25 @@ describe('the voter search form offline', () => {
     for (const form of [chosen, initialVoterSearch(false)]) {
       const pressed = run(form.online ? [offline, { kind: 'search' }] : [{ kind: 'search' }], form);
       expect(pressed.requests.filter((request) => request.kind !== 'list')).toEqual([{ kind: 'offline' }]);
-      expect(pressed.state).toMatchObject({ busy: false, searched: false, searchTurn: form.searchTurn });
+      expect(pressed.state.search).toEqual(form.search);
     }
     const again = run([offline, online, { kind: 'search' }], chosen);
     expect(again.requests).toEqual([
       {
         kind: 'search',
         turn: 1,
-        mode: 'name',
-        selections: { localBodyType: 1, district: 12, localBodyName: 'E101' },
-        text: 'Asha',
+        query: { mode: 'name', selections: { localBodyType: 1, district: 12, localBodyName: 'E101' }, text: 'Asha' },
       },
     ]);
   });
 
   it('lets a search already on its way end as it does online', () => {
-    const busy = { ...initialVoterSearch(), busy: true, searchTurn: 3 };
+    const start = initialVoterSearch();
+    const busy = { ...start, search: { ...start.search, busy: true, turn: 3 } };
     const pressed = run([offline, { kind: 'search' }], busy);
     expect(pressed.requests).toEqual([]);
-    expect(run([{ kind: 'searchAnswer', turn: 3, outcome: succeeded([]) }], pressed.state).state.busy).toBe(false);
+    expect(run([{ kind: 'searchAnswer', turn: 3, outcome: succeeded([]) }], pressed.state).state.search.busy).toBe(
+      false,
+    );
   });
 });

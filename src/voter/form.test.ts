@@ -1,12 +1,25 @@
+import type { FormEvent, FormRequest } from '../forms/engine';
 import { failed, succeeded } from '../services/answers';
-import { pick, run } from '../testing/voterSearchFixtures';
+import { feed } from '../testing/forms';
 import {
   initialVoterSearch,
+  type SelectionName,
+  type VoterForm,
+  voterForm,
   voterSearch,
-  type VoterSearchEvent,
-  type VoterSearchRequest,
   type VoterSearchState,
-} from './search';
+} from './form';
+
+type VoterSearchEvent = FormEvent<VoterForm>;
+type VoterSearchRequest = FormRequest<VoterForm>;
+
+const run = (events: VoterSearchEvent[], from?: VoterSearchState) => feed(voterForm, events, from);
+const pick = (sheet: SelectionName, value: string | number): VoterSearchEvent => ({ kind: 'pick', sheet, value });
+const namesAsked = (requests: VoterSearchRequest[]) =>
+  requests.filter(
+    (request): request is Extract<VoterSearchRequest, { kind: 'list' }> =>
+      request.kind === 'list' && request.list === 'localBodyNames',
+  );
 
 const chosen = () => run([pick('localBodyType', 1), pick('district', '7'), pick('localBodyName', 'E101')]).state;
 const asha = { VoterName: 'Asha', IDCARD_NO: 'KDV1234567' };
@@ -14,8 +27,8 @@ const asha = { VoterName: 'Asha', IDCARD_NO: 'KDV1234567' };
 describe('the voter search form', () => {
   it('asks for the districts and then the types when shown, and nothing else', () => {
     expect(run([{ kind: 'shown' }]).requests).toEqual([
-      { kind: 'list', list: 'districts' },
-      { kind: 'list', list: 'localBodyTypes' },
+      { kind: 'list', list: 'districts', generation: 1, call: {} },
+      { kind: 'list', list: 'localBodyTypes', generation: 1, call: {} },
     ]);
   });
 
@@ -28,7 +41,7 @@ describe('the voter search form', () => {
     ['a type of the empty text', 0, [pick('district', 12), pick('localBodyType', '')]],
     ['a local body name', 1, [pick('localBodyType', 1), pick('district', 12), pick('localBodyName', 'E1')]],
   ])('asks for the local body names after %s: %i request(s)', (_case, count, events) => {
-    expect(run(events).requests.filter((request) => request.kind === 'localBodyNames')).toHaveLength(count);
+    expect(namesAsked(run(events).requests)).toHaveLength(count);
   });
 
   it('takes only the answer for the pair asked for last, and keeps the chosen name through it', () => {
@@ -38,34 +51,41 @@ describe('the voter search form', () => {
       pick('localBodyName', 'E1'),
       pick('district', 7),
     ]);
-    const [first, second] = asked.requests as Extract<VoterSearchRequest, { kind: 'localBodyNames' }>[];
-    expect([first?.district, second?.district]).toEqual([12, 7]);
+    const [first, second] = namesAsked(asked.requests);
+    expect([first?.call, second?.call]).toEqual([
+      { LocalBodyType: '1', DistrictID: '12' },
+      { LocalBodyType: '1', DistrictID: '7' },
+    ]);
     const items = [{ label: 'Arkand Municipal Corporation', value: 205 }];
     const after = run(
       [
-        { kind: 'listAnswer', list: 'localBodyNames', turn: second!.turn, outcome: succeeded(items) },
-        { kind: 'listAnswer', list: 'localBodyNames', turn: first!.turn, outcome: succeeded([]) },
+        { kind: 'listAnswer', list: 'localBodyNames', generation: second!.generation, outcome: succeeded(items) },
+        { kind: 'listAnswer', list: 'localBodyNames', generation: first!.generation, outcome: succeeded([]) },
       ],
       asked.state,
     ).state;
-    expect(after.lists.localBodyNames).toBe(items);
+    expect(after.lists.localBodyNames.items).toBe(items);
     expect(after.selected.localBodyName).toBe('E1');
   });
 
   it('drops a names answer once the pair is no longer complete, and keeps the list on a failure', () => {
     const asked = run([pick('localBodyType', 1), pick('district', 12)]);
-    const turn = (asked.requests[0] as { turn: number }).turn;
+    const generation = namesAsked(asked.requests)[0]!.generation;
     const broken = run([pick('district', '')], asked.state).state;
     const late = voterSearch(broken, {
       kind: 'listAnswer',
       list: 'localBodyNames',
-      turn,
+      generation,
       outcome: succeeded([{ label: 'x', value: 1 }]),
     });
-    expect(late.state.lists.localBodyNames).toEqual([]);
-    const filled = { ...asked.state, lists: { ...asked.state.lists, localBodyNames: [{ label: 'kept', value: 1 }] } };
-    const kept = voterSearch(filled, { kind: 'listAnswer', list: 'localBodyNames', turn, outcome: failed });
-    expect(kept.state.lists.localBodyNames).toEqual([{ label: 'kept', value: 1 }]);
+    expect(late.state.lists.localBodyNames.items).toEqual([]);
+    const names = asked.state.lists.localBodyNames;
+    const filled = {
+      ...asked.state,
+      lists: { ...asked.state.lists, localBodyNames: { ...names, items: [{ label: 'kept', value: 1 }] } },
+    };
+    const kept = voterSearch(filled, { kind: 'listAnswer', list: 'localBodyNames', generation, outcome: failed });
+    expect(kept.state.lists.localBodyNames.items).toEqual([{ label: 'kept', value: 1 }]);
   });
 
   it.each<[string, VoterSearchState, string, 'missingSelection' | 'missingText']>([
@@ -74,8 +94,8 @@ describe('the voter search form', () => {
     ['all chosen and a blank name', chosen(), ' \u00a0\t', 'missingText'],
   ])('with %s, "Search" alerts and sends nothing', (_case, from, text, problem) => {
     const { state, requests } = run([{ kind: 'type', text }, { kind: 'search' }], from);
-    expect(requests).toEqual([{ kind: 'alert', mode: 'name', problem }]);
-    expect(state).toMatchObject({ busy: false, searched: false });
+    expect(requests).toEqual([{ kind: 'refused', problem: { mode: 'name', problem } }]);
+    expect(state.search).toEqual({ turn: 0, busy: false, outcome: { kind: 'none' } });
   });
 
   it('searches with the selections and the text of the mode, then shows the answer', () => {
@@ -86,43 +106,44 @@ describe('the voter search form', () => {
     expect(asked.requests).toEqual([
       {
         kind: 'search',
-        turn: asked.state.searchTurn,
-        mode: 'epic',
-        selections: { localBodyType: 1, district: '7', localBodyName: 'E101' },
-        text: ' kdv1 ',
+        turn: asked.state.search.turn,
+        query: { mode: 'epic', selections: { localBodyType: 1, district: '7', localBodyName: 'E101' }, text: ' kdv1 ' },
       },
     ]);
-    expect(asked.state).toMatchObject({ busy: true, searched: true, results: [] });
+    expect(asked.state.search).toMatchObject({ busy: true, outcome: { kind: 'waiting' } });
     // "Search" is not taken again while one is on its way.
     expect(voterSearch(asked.state, { kind: 'search' }).requests).toEqual([]);
     const answered = voterSearch(asked.state, {
       kind: 'searchAnswer',
-      turn: asked.state.searchTurn,
+      turn: asked.state.search.turn,
       outcome: succeeded([asha]),
     });
-    expect(answered.state).toMatchObject({ busy: false, results: [asha] });
+    expect(answered.state.search).toMatchObject({ busy: false, outcome: { kind: 'answered', value: [asha] } });
   });
 
   it('a failed search ends with no results and the searched flag set', () => {
     const asked = run([{ kind: 'type', text: 'Asha' }, { kind: 'search' }], chosen());
-    const done = voterSearch(asked.state, { kind: 'searchAnswer', turn: asked.state.searchTurn, outcome: failed });
-    expect(done.state).toMatchObject({ busy: false, searched: true, results: [] });
+    const done = voterSearch(asked.state, { kind: 'searchAnswer', turn: asked.state.search.turn, outcome: failed });
+    expect(done.state.search).toMatchObject({ busy: false, outcome: { kind: 'failed' } });
   });
 
   it('the mode toggle empties the texts and results, keeps selections and lists, and drops a running search', () => {
-    const withLists = { ...chosen(), lists: { ...chosen().lists, districts: [{ label: 'Arkand', value: '7' }] } };
+    const before = chosen();
+    const districts = { ...before.lists.districts, items: [{ label: 'Arkand', value: '7' }] };
+    const withLists = { ...before, lists: { ...before.lists, districts } };
     const asked = run([{ kind: 'type', text: 'Asha' }, { kind: 'search' }], withLists);
     const toggled = run([{ kind: 'setMode', mode: 'name' }], asked.state).state;
-    expect(toggled).toMatchObject({ mode: 'name', texts: { name: '', epic: '' }, searched: false, busy: true });
+    expect(toggled).toMatchObject({ mode: 'name', texts: { name: '', epic: '' } });
+    expect(toggled.search).toMatchObject({ busy: true, outcome: { kind: 'none' } });
     expect(toggled.selected).toEqual(withLists.selected);
     expect(toggled.lists).toBe(withLists.lists);
     const late = voterSearch(toggled, {
       kind: 'searchAnswer',
-      turn: asked.state.searchTurn,
+      turn: asked.state.search.turn,
       outcome: succeeded([asha]),
     });
     // Its completion still ends the busy state, but its records belong to the old question.
-    expect(late.state).toMatchObject({ busy: false, results: [], searched: false });
+    expect(late.state.search).toMatchObject({ busy: false, outcome: { kind: 'none' } });
   });
 
   it('keeps each mode’s text as typed until the toggle', () => {

@@ -113,6 +113,9 @@ export const en = {
     alreadySaved: 'This slip is already on this phone.',
     full: 'You can keep 10 slips. Remove one to save this slip.',
     notSaved: 'The slip could not be saved on this phone.',
+    unavailable:
+      'This browser does not let the app keep slips. The slip was not saved; you can still share or print it.',
+    unavailableList: 'This browser does not let the app keep slips, so none are saved here.',
     share: 'Share',
     shareTitle: 'Voter slip',
     shareFailed: 'The slip could not be shared.',

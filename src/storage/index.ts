@@ -2,7 +2,7 @@
  * A small store of records kept on this device, for any feature that keeps a few records of
  * its own (the saved slips, the officers' outbox). See types.ts for the calls.
  */
-export { keyValueBackend,type KeyValueStore } from './keyValueBackend';
+export { keyValueBackend, type KeyValueStore } from './keyValueBackend';
 export { openRecordStore } from './open';
 export { createRecordStore } from './recordStore';
 /** @public */

@@ -7,6 +7,9 @@ export const hi: Catalogue = {
     pageTitle: '{{screen}} – tallyfern',
     language: 'भाषा',
     languageButton: 'भाषा: {{name}}',
+    languageFailedTitle: 'भाषा / Language',
+    languageFailed:
+      'दूसरी भाषा लोड नहीं हो सकी। इंटरनेट से जुड़ें और फिर से कोशिश करें।\n\nThe other language could not be loaded. Connect to the internet and try again.',
   },
   home: {
     voterSearch: 'मतदाता सूची में खोजें',

@@ -62,6 +62,11 @@ export function checkBuildSettings(env: Record<string, string> = {}): void {
   if (problem) throw new Error(problem);
 }
 
+/** The build's commands in turn, for a caller that runs them itself (`npm start`, which can stop them). */
+export function webBuildCommands(outputDir: string): Command[] {
+  return [exportCommand(outputDir, {}), finishCommand(outputDir)];
+}
+
 /** `sourceMaps` writes each script's map beside it, for size reports: never in a served build. */
 export function exportWeb(
   outputDir: string,

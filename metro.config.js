@@ -68,11 +68,25 @@ const pageList = path.join(__dirname, 'src', 'widgets', 'PageList.tsx');
 const benchPageList = path.join(__dirname, 'bench', 'PageList.tsx');
 const bench = process.env.EXPO_PUBLIC_BENCH === '1';
 
+// The control kit looks for an icon font package when its icon module loads, whether or not any
+// icon is drawn, and the font's glyph map (some 50 KB gzipped) would come with the first page.
+// The app gives the kit its own icons (src/app/theme.ts), so in the browser that look finds
+// nothing; phones keep the font.
+const iconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const kitIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
     throw new Error(
       `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
     );
+  }
+  if (platform === 'web' && iconFonts.has(moduleName) && kitIconModule.test(context.originModulePath)) {
+    return { type: 'empty' };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (bench && resolved.type === 'sourceFile' && resolved.filePath === pageList) {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { msSinceStart } from '../platform/pageClock';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import type { ScreenProps } from './routes';
+import { splashLogo } from './splashLogo';
 import { colors } from './tokens';
 
 /** How long the splash shows, from the start of the app (in the browser, the page's own logo counts). */
@@ -26,7 +27,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       <View role="main" style={styles.page}>
         <ScreenHeading hidden>{t('app.name')}</ScreenHeading>
         <Image
-          source={require('../../assets/512-x-512.png')}
+          source={splashLogo}
           style={{ width: side, height: side }}
           resizeMode="contain"
           role="img"

@@ -7,7 +7,6 @@ import type { AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 let library: Promise<typeof import('axios')> | undefined;
 
 export function loadHttpLibrary(): Promise<typeof import('axios')> {
-  void import('@expo/vector-icons/MaterialCommunityIcons');
   library ??= import('axios').catch((error: unknown) => {
     library = undefined;
     throw error;

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './src/app/AppNavigator';
 import { linking } from './src/app/linking';
 import type { RouteName } from './src/app/routes';
-import { themeWithFont } from './src/app/theme';
+import { paperSettings, themeWithFont } from './src/app/theme';
 import { pageTitle } from './src/app/titles';
 import { currentLanguage, startLanguage } from './src/i18n';
 import { uiFontFamily } from './src/i18n/fontFamily';
@@ -42,7 +42,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             linking={linking}
             documentTitle={{ formatter: (_options, route) => pageTitle(route?.name as RouteName | undefined) }}

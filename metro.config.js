@@ -63,10 +63,24 @@ const browserOnly = ['react-native-web', 'react-dom'];
 const isBrowserOnly = (moduleName) =>
   browserOnly.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 // The benchmark build (EXPO_PUBLIC_BENCH=1) takes its page list from bench/, which can also draw
-// the page as a plain ScrollView; every other build has the app's own, and no trace of the other.
+// the page with the previous release's list (written from git into bench/out/previous/ by the
+// benchmark) or as a plain ScrollView; every other build has the app's own, and no trace of them.
 const pageList = path.join(__dirname, 'src', 'widgets', 'PageList.tsx');
 const benchPageList = path.join(__dirname, 'bench', 'PageList.tsx');
+const previousStandIn = path.join(__dirname, 'bench', 'previousPageList.tsx');
+const previousPageList = path.join(__dirname, 'bench', 'out', 'previous', 'src', 'widgets', 'PageList.tsx');
 const bench = process.env.EXPO_PUBLIC_BENCH === '1';
+
+// The control kit looks for an icon font package when its icon module loads, whether or not any
+// icon is drawn, and the font's glyph map (some 50 KB gzipped) would come with the first page.
+// The app gives the kit its own icons (src/app/theme.ts), so in the browser that look finds
+// nothing; phones keep the font.
+const iconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const kitIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
@@ -74,9 +88,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
     );
   }
+  if (platform === 'web' && iconFonts.has(moduleName) && kitIconModule.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (bench && resolved.type === 'sourceFile' && resolved.filePath === pageList) {
-    return { type: 'sourceFile', filePath: benchPageList };
+  if (bench && resolved.type === 'sourceFile') {
+    if (resolved.filePath === pageList && context.originModulePath !== benchPageList) {
+      return { type: 'sourceFile', filePath: benchPageList };
+    }
+    if (resolved.filePath === previousStandIn) return { type: 'sourceFile', filePath: previousPageList };
   }
   return resolved;
 };

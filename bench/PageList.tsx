@@ -1,12 +1,16 @@
 /**
  * The benchmark build's page list (the bundler puts it in place of src/widgets/PageList.tsx
- * when EXPO_PUBLIC_BENCH=1): the app's virtualised list, or, at the address
- * `?layout=scrollview`, the same page as a plain ScrollView holding every row, to compare with.
+ * when EXPO_PUBLIC_BENCH=1), chosen by the page's address: `?layout=app` (or none) the app's
+ * own list, `?layout=previous` the previous release's list, `?layout=scrollview` the same page
+ * as a plain ScrollView holding every row, to compare with.
  */
 import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
-import { FlatList, type FlatListProps, ScrollView, View } from 'react-native';
+import { type FlatListProps, ScrollView, View } from 'react-native';
 
-const plain = /[?&]layout=scrollview(&|$)/.test(globalThis.location?.search ?? '');
+import { PageList as AppPageList } from '../src/widgets/PageList';
+import { PageList as PreviousPageList } from './previousPageList';
+
+const layout = /[?&]layout=(\w+)/.exec(globalThis.location?.search ?? '')?.[1] ?? 'app';
 
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -41,4 +45,6 @@ function PlainPage<T>(props: FlatListProps<T>, ref: React.Ref<Scrollable>) {
 
 const Plain = forwardRef(PlainPage) as <T>(props: FlatListProps<T> & { ref?: React.Ref<Scrollable> }) => ReactNode;
 
-export const PageList = plain ? Plain : FlatList;
+const layouts = { app: AppPageList, previous: PreviousPageList, scrollview: Plain };
+
+export const PageList = layouts[layout as keyof typeof layouts] ?? AppPageList;

@@ -1,20 +1,23 @@
 /**
- * `npm run bench:results`: how a page takes a long answer, in Chromium: 5,000 voters on the
- * voter search, and 5,000 and 50,000 candidates on "Know Your Candidate". For the app's page
- * (one virtualised list) and, where it finishes in reasonable time, for the same rows in a
- * plain ScrollView, it measures
- * - the time from the answer's arrival (the request's load event) to the first result painted
- *   (the first frame after the first result is in the page), and
- * - the longest main-thread task from the press of "Search" until the page is quiet again.
+ * `npm run bench:results`: how a page takes a long answer, in Chromium, at full speed and under
+ * a 4× CPU slowdown (a common phone): 5,000 and 50,000 voters on the voter search, 5,000 and
+ * 50,000 candidates on "Know Your Candidate". For the app's page list, the previous release's
+ * list (commit 3ba1ce8, written from git into the benchmark build) and, where it
+ * finishes in reasonable time, the same rows in a plain ScrollView, it measures
+ * - the time from the answer's arrival (the request's load event) to the first result painted,
+ *   as the browser's Element Timing reports it for the first result's text, and
+ * - the longest main-thread task, and the count of those of 50 ms or more, from the answer's
+ *   arrival until the page is quiet again.
  *
  * It makes a benchmark build of its own (EXPO_PUBLIC_BENCH=1, into bench/out/, never the
- * build users run; the bundler gives it a page list that can also be a plain ScrollView),
- * serves it from the stand-in, whose answer is replaced, and alternates the layouts over
- * `--runs N` fresh pages (5 by default). `--no-build` reuses the last benchmark build;
- * `--only voters|candidates` runs one page.
+ * build users run; the bundler gives it a page list chosen by the address), serves it from the
+ * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
+ * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
+ * page; `--cpu 1|4` one speed.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -28,8 +31,14 @@ import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import type { Json } from '../standin/types';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 
-const args = readArgs(process.argv.slice(2), { runs: 'count', 'no-build': 'flag', only: 'text' });
+const args = readArgs(process.argv.slice(2), { runs: 'count', 'no-build': 'flag', only: 'text', cpu: 'count' });
 const runs = args.runs ?? 5;
+const slowdowns = args.cpu ? [args.cpu] : [1, 4];
+
+/** The release whose page list the app's is measured against. */
+const previousRelease = '3ba1ce8';
+/** Its files that make the list, written where the benchmark build's bundler looks (metro.config.js). */
+const previousFiles = ['src/widgets/PageList.tsx'];
 
 const outDir = join(projectRoot, 'bench', 'out');
 const buildDir = join(outDir, 'dist');
@@ -40,6 +49,11 @@ async function buildSettings(): Promise<Record<string, string>> {
     return JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
   }
   const values = freshEnv(await freePort());
+  for (const file of previousFiles) {
+    const target = join(outDir, 'previous', file);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, execFileSync('git', ['show', `${previousRelease}:${file}`], { cwd: projectRoot }));
+  }
   console.log('Building the benchmark web app…');
   exportWeb(buildDir, { ...values, EXPO_PUBLIC_BENCH: '1', EXPO_PUBLIC_LINK_ALL: '1' }, { quiet: true });
   writeFileSync(settingsFile, JSON.stringify(values));
@@ -86,7 +100,7 @@ const voters = (size: number): Scenario => ({
     await chooseVoter(page, 'Local Body Name', body.ElectionName);
     await page.getByLabel('Full Name').fill('Asha Rani Kale');
   },
-  plainToo: true,
+  plainToo: size <= 5000,
 });
 
 const candidates = (size: number, plainToo: boolean): Scenario => ({
@@ -112,9 +126,10 @@ const candidates = (size: number, plainToo: boolean): Scenario => ({
 });
 
 // Runs in the page before the app: notes when the answer has arrived, when the first result is
-// in the page and then painted, and every long task and frame gap after "Search".
+// in the page and when the browser painted it (Element Timing, on the element that holds the
+// first result's text), and every long task and frame gap after "Search".
 const probeScript = (mark: string, resultText: string) => `(() => {
-  const probe = { answerAt: 0, cardAt: 0, paintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
+  const probe = { answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
   window.__probe = probe;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
@@ -128,6 +143,11 @@ const probeScript = (mark: string, resultText: string) => `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-result' && !probe.elementPaintedAt) probe.elementPaintedAt = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   probe.start = () => {
     probe.startAt = performance.now();
     let last = performance.now();
@@ -145,6 +165,8 @@ const probeScript = (mark: string, resultText: string) => `(() => {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node.nodeValue && node.nodeValue.startsWith(${JSON.stringify(resultText)})) {
           probe.cardAt = performance.now();
+          // Marked before the frame that paints it, which Element Timing then reports.
+          node.parentElement.setAttribute('elementtiming', 'first-result');
           observer.disconnect();
           // The first frame after the result is in the page: a task queued from that frame's
           // animation callback runs once the frame has been painted.
@@ -161,6 +183,7 @@ interface Probe {
   answerAt: number;
   cardAt: number;
   paintedAt: number;
+  elementPaintedAt: number;
   startAt: number;
   done: boolean;
   longTasks: { start: number; duration: number }[];
@@ -168,42 +191,60 @@ interface Probe {
 }
 
 interface Result {
-  toFirst: number;
+  /** Answer → first result painted, by Element Timing. */
+  toPainted: number;
   toFirstInPage: number;
   longestTask: number;
-  longestFrameGap: number;
+  longTasks: number;
   drawn: number;
 }
 
-async function measure(page: Page, scenario: Scenario, url: string): Promise<Result> {
+async function measure(page: Page, scenario: Scenario, url: string, slowdown: number): Promise<Result> {
   await page.goto(url);
   await scenario.fill(page);
-  // Let the page settle before the timed part.
+  // Let the page settle before the timed part, which alone runs slowed down.
   await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, {
     timeout: 300000,
     polling: 250,
   });
+  // Element Timing reports after the paint; its entry may come a moment after the frame.
+  await page
+    .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.elementPaintedAt > 0, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
-  const tasks = probe.longTasks.filter((task) => task.start >= probe.startAt - 1);
+  // From the task that took the answer in: it began before the load event it ran.
+  const tasks = probe.longTasks.filter((task) => task.start + task.duration >= probe.answerAt);
+  if (!probe.elementPaintedAt) throw new Error(`${url}: the browser reported no paint of the first result`);
   return {
-    toFirst: probe.paintedAt - probe.answerAt,
+    toPainted: probe.elementPaintedAt - probe.answerAt,
     toFirstInPage: probe.cardAt - probe.answerAt,
     longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
-    longestFrameGap: Math.max(0, ...probe.frameGaps),
+    longTasks: tasks.length,
     drawn,
   };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+const lists = {
+  app: "the app's list",
+  previous: `the list of ${previousRelease}`,
+  scrollview: 'plain ScrollView',
+} as const;
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: install it or set CHROME_PATH');
-  const scenarios = [voters(5000), candidates(5000, true), candidates(50000, false)].filter(
+  const scenarios = [voters(5000), candidates(5000, true), candidates(50000, false), voters(50000)].filter(
     (scenario) => !args.only || scenario.address.includes(args.only === 'voters' ? 'voter' : 'candidate'),
   );
   const values = await buildSettings();
@@ -211,58 +252,53 @@ async function main() {
   const standin = await standinFor(settings, { staticDir: buildDir, testMode: true, port: settings.port });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    for (const scenario of scenarios) {
-      standin.control!.reset();
-      standin.control!.addFault({ path: scenario.answerPath, body: scenario.answer() });
-      const layouts = scenario.plainToo
-        ? ({ 'virtualised list (the app)': 'flatlist', 'plain ScrollView': 'scrollview' } as const)
-        : ({ 'virtualised list (the app)': 'flatlist' } as const);
-      const results: Record<string, Result[]> = {};
-      for (let run = 0; run < runs; run += 1) {
-        for (const [name, layout] of Object.entries(layouts)) {
-          const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-          await context.addInitScript({ content: probeScript(scenario.requestMark, scenario.resultText) });
-          const page = await context.newPage();
-          (results[name] ??= []).push(
-            await measure(page, scenario, `${standin.url}${scenario.address}?layout=${layout}`),
-          );
-          await context.close();
+    for (const slowdown of slowdowns) {
+      for (const scenario of scenarios) {
+        standin.control!.reset();
+        standin.control!.addFault({ path: scenario.answerPath, body: scenario.answer() });
+        const layouts = (Object.keys(lists) as (keyof typeof lists)[]).filter(
+          (layout) => layout !== 'scrollview' || scenario.plainToo,
+        );
+        const results: Partial<Record<keyof typeof lists, Result[]>> = {};
+        for (let run = 0; run < runs; run += 1) {
+          for (const layout of layouts) {
+            const context = await browser.newContext({
+              ignoreHTTPSErrors: true,
+              viewport: { width: 390, height: 844 },
+            });
+            await context.addInitScript({ content: probeScript(scenario.requestMark, scenario.resultText) });
+            const page = await context.newPage();
+            try {
+              (results[layout] ??= []).push(
+                await measure(page, scenario, `${standin.url}${scenario.address}?layout=${layout}`, slowdown),
+              );
+            } finally {
+              await context.close();
+            }
+          }
         }
+        report(scenario, slowdown, results);
       }
-      report(scenario, results);
     }
   } finally {
     await browser.close();
     await standin.close();
   }
-  console.log('  (a long task is one of 50 ms or more; 0 means none)');
+  console.log('  (a long task is one of 50 ms or more)');
 }
 
-function report(scenario: Scenario, results: Record<string, Result[]>) {
-  console.log(`\nAn answer of ${scenario.name}, median of ${runs} runs each (Chromium, 390×844):`);
-  const rows = Object.entries(results).map(([name, list]) => ({
-    name,
-    toFirst: median(list.map((r) => r.toFirst)),
-    toFirstInPage: median(list.map((r) => r.toFirstInPage)),
-    longestTask: median(list.map((r) => r.longestTask)),
-    longestFrameGap: median(list.map((r) => r.longestFrameGap)),
-    drawn: median(list.map((r) => r.drawn)),
-  }));
-  for (const row of rows) {
+function report(scenario: Scenario, slowdown: number, results: Partial<Record<keyof typeof lists, Result[]>>) {
+  const speed = slowdown === 1 ? 'full speed' : `${slowdown}× CPU slowdown`;
+  console.log(`\nAn answer of ${scenario.name}, ${speed}, median of ${runs} runs each (Chromium, 390×844):`);
+  console.log(
+    `  ${'list'.padEnd(24)} ${'first result painted'.padStart(21)} ${'in the page'.padStart(12)} ${'longest task'.padStart(13)} ${'long tasks'.padStart(11)} ${'results drawn'.padStart(14)}`,
+  );
+  for (const [layout, list] of Object.entries(results) as [keyof typeof lists, Result[]][]) {
+    const ms = (key: 'toPainted' | 'toFirstInPage' | 'longestTask') =>
+      `${median(list.map((r) => r[key])).toFixed(0)} ms`;
     console.log(
-      `  ${row.name.padEnd(28)} answer → first result in the page ${row.toFirstInPage.toFixed(0).padStart(6)} ms, painted ${row.toFirst.toFixed(0).padStart(6)} ms   ` +
-        `longest task ${row.longestTask.toFixed(0).padStart(6)} ms   longest frame gap ${row.longestFrameGap.toFixed(0).padStart(6)} ms   ` +
-        `results in the page ${row.drawn}`,
-    );
-  }
-  const [ours, plain] = rows;
-  if (ours && plain) {
-    // With no long task on the app's page there is no ratio to give, only the plain page's task.
-    const tasks = ours.longestTask
-      ? `longest task ×${(plain.longestTask / ours.longestTask).toFixed(1)}`
-      : `longest task none of 50 ms or more against ${plain.longestTask.toFixed(0)} ms`;
-    console.log(
-      `  ratio (ScrollView / virtualised): first result ×${(plain.toFirst / ours.toFirst).toFixed(1)}, ${tasks}`,
+      `  ${lists[layout].padEnd(24)} ${ms('toPainted').padStart(21)} ${ms('toFirstInPage').padStart(12)} ${ms('longestTask').padStart(13)} ` +
+        `${String(median(list.map((r) => r.longTasks))).padStart(11)} ${String(median(list.map((r) => r.drawn))).padStart(14)}`,
     );
   }
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildSizes, overBudget, pageScripts } from './budgets';
+import { buildSizes, largestModules, overBudget, pageScripts } from './budgets';
 
 describe('the scripts a page loads by itself', () => {
   it.each([
@@ -55,5 +55,32 @@ describe('a build measured against its budgets', () => {
     expect(overBudget(sizes, { start, total: total - 1 })).toEqual([
       expect.stringMatching(/^the whole JavaScript is .* over its budget/),
     ]);
+  });
+});
+
+describe("the start's largest modules", () => {
+  let dir: string;
+  const mapped = 'var screen=1;';
+  // A generated table the source map ties to no source, as a font's glyph map is.
+  const table = `var glyphs={${Array.from({ length: 400 }, (_, index) => `g${index}:${index}`).join(',')}};`;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'modules-'));
+    writeFileSync(join(dir, 'entry.js'), `${mapped}\n${table}\n`);
+    // One segment at the first line's start, from src/Screen.tsx; nothing on the second line.
+    writeFileSync(
+      join(dir, 'entry.js.map'),
+      JSON.stringify({ version: 3, sources: ['/app/src/Screen.tsx'], names: [], mappings: 'AAAA;;' }),
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('lists the bytes no source claims as a row of their own, largest first', async () => {
+    const modules = await largestModules(dir, ['entry.js'], 10);
+    expect(modules).toEqual([
+      { module: '(unmapped bytes of entry.js)', raw: expect.any(Number) },
+      { module: 'src/Screen.tsx', raw: mapped.length },
+    ]);
+    expect(modules[0]!.raw).toBeGreaterThanOrEqual(table.length);
   });
 });

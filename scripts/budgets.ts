@@ -26,11 +26,12 @@ export interface Budgets {
 const KB = 1024;
 
 /**
- * The start's budget is the first visit's whole allowance; the total is the grown app's JavaScript
- * (398 KB when it was set: the start's 331 KB, then the slip screens, the HTTP client, the candidate
- * and officer parts, the voter search, the offline worker and Hindi) with under 5 % to spare.
+ * Each budget is what the build reached when it was set, with under 5 % to spare: the start
+ * 278 KB once the control kit's icon font left it, the whole 345 KB (the start, then the slip
+ * screens, the HTTP client, the candidate and officer parts, the voter search, the offline
+ * worker and Hindi).
  */
-export const budgets: Budgets = { start: 350 * KB, total: 415 * KB };
+export const budgets: Budgets = { start: 290 * KB, total: 360 * KB };
 
 export interface SizedFile {
   /** The file's path inside the build, with forward slashes. */
@@ -100,22 +101,31 @@ export interface ModuleSize {
   raw: number;
 }
 
-/** The largest modules of some scripts of a build, by their source maps (`<file>.map`). */
+/**
+ * The largest modules of some scripts of a build, by their source maps (`<file>.map`). The bytes
+ * a map ties to no source (a generated table, say) are a row of their own for each script, so
+ * that a large one cannot hide from the list.
+ */
 export async function largestModules(dir: string, files: string[], count: number): Promise<ModuleSize[]> {
   const result = await explore(
     files.map((file) => ({ code: join(dir, file), map: join(dir, `${file}.map`) })),
     { noRoot: true, noBorderChecks: true, excludeSourceMapComment: true },
   );
   const sizes = new Map<string, number>();
-  for (const bundle of result.bundles) {
+  result.bundles.forEach((bundle, index) => {
     for (const [module, { size }] of Object.entries(bundle.files)) {
-      if (module.startsWith('[')) continue; // the explorer's own rows: unmapped bytes, line ends
+      if (module === '[unmapped]') {
+        const name = `(unmapped bytes of ${files[index]!.split('/').pop()})`;
+        sizes.set(name, (sizes.get(name) ?? 0) + size);
+        continue;
+      }
+      if (module.startsWith('[')) continue; // the explorer's other rows: line ends, the map's comment
       const name = module.replace(/^.*?(node_modules\/|\/src\/|\/App\.tsx|\/index\.ts)/, (_, at: string) =>
         at.startsWith('/') ? at.slice(1) : at,
       );
       sizes.set(name, (sizes.get(name) ?? 0) + size);
     }
-  }
+  });
   return [...sizes]
     .map(([module, raw]) => ({ module, raw }))
     .sort((a, b) => b.raw - a.raw)

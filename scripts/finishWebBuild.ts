@@ -1,15 +1,20 @@
 /**
- * What the web build needs beyond the bundler's export to install and start offline: the web
- * app manifest and the service worker. `tsx scripts/finishWebBuild.ts DIR`; every web build
+ * What the web build needs beyond the bundler's export to install and start offline, and to say
+ * when it cannot start: the web app manifest, the page's watch over the start, the thread that
+ * parses long answers, and the service worker (last, as it keeps the page as rewritten). `tsx scripts/finishWebBuild.ts DIR`; every web build
  * runs it (scripts/exportWeb.ts).
  */
 import { resolve } from 'node:path';
 
+import { writeAnswerWorker } from './answerWorker';
+import { writeBootPage } from './bootPage';
 import { writeServiceWorker } from './serviceWorker';
 import { writeWebManifest } from './webManifest';
 
 export async function finishWebBuild(dir: string): Promise<void> {
   writeWebManifest(dir);
+  writeBootPage(dir);
+  await writeAnswerWorker(dir);
   await writeServiceWorker(dir);
 }
 

@@ -5,6 +5,7 @@ import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 import { msSinceStart } from '../platform/pageClock';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { ScreenProps } from './routes';
+import { splashLogo } from './splashLogo';
 import { colors } from './tokens';
 
 /** How long the splash shows, from the start of the app (in the browser, the page's own logo counts). */
@@ -28,7 +29,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       mainStyle={styles.centre}
     >
       <Image
-        source={require('../../assets/512-x-512.png')}
+        source={splashLogo}
         style={{ width: side, height: side }}
         resizeMode="contain"
         role="img"

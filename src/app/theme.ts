@@ -1,5 +1,7 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { configureFonts, MD3LightTheme, type MD3Theme, type PaperProvider } from 'react-native-paper';
 
+import { AppIcon } from '../widgets/icons/AppIcon';
 import { colors } from './tokens';
 
 /** The control kit's default theme with the app's primary colour; everything else is the kit's own. */
@@ -12,3 +14,9 @@ export const theme: MD3Theme = {
 export function themeWithFont(fontFamily: string | undefined): MD3Theme {
   return fontFamily === undefined ? theme : { ...theme, fonts: configureFonts({ config: { fontFamily } }) };
 }
+
+/**
+ * The kit draws its icons with the app's own few glyphs rather than its icon font, whose map of
+ * every glyph would otherwise be part of the first page's script.
+ */
+export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: AppIcon };

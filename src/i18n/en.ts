@@ -235,6 +235,9 @@ export const en = {
     newVersion: 'A new version is ready.',
     newVersionRegion: 'New version',
     reload: 'Reload',
+    /** What the page says when the app's own scripts could not be fetched or run. */
+    cannotStart: 'The app could not start.',
+    cannotStartHint: 'Check your connection, then load the page again.',
     /** A screen whose code has not reached the browser yet, when it cannot be fetched. */
     screenNeedsConnection: 'This screen needs a connection the first time',
     retry: 'Retry',

@@ -229,6 +229,8 @@ export const hi: Catalogue = {
     newVersion: 'ऐप का नया संस्करण तैयार है।',
     newVersionRegion: 'नया संस्करण',
     reload: 'फिर से लोड करें',
+    cannotStart: 'ऐप शुरू नहीं हो सका।',
+    cannotStartHint: 'अपना इंटरनेट कनेक्शन जाँचें, फिर पेज को फिर से लोड करें।',
     screenNeedsConnection: 'पहली बार यह स्क्रीन खोलने के लिए इंटरनेट कनेक्शन चाहिए',
     retry: 'फिर से कोशिश करें',
     back: 'वापस',

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
-import { isHttpError, lazyHttpClient } from './http';
+import { isHttpError, lazyHttpClient, parseAnswer } from './http';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
 
@@ -67,16 +67,6 @@ export interface ClientOptions {
   settings: Settings;
   store: TokenStore;
   transport?: Transport;
-}
-
-/** An answer body: JSON where it parses, else the text as it came; an empty body is "". */
-export function parseAnswer(data: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data ?? '';
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
 }
 
 /** The token of a login answer: `Token`, else `token`, else a bare text; an empty text is none. */
@@ -172,7 +162,8 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
     });
     let answer: unknown;
     try {
-      answer = (await (await http()).post(address() + loginPath, loginBody)).data;
+      // The parsed body, or the promise of it where it is parsed elsewhere.
+      answer = await (await http()).post(address() + loginPath, loginBody).then(({ data }) => data as unknown);
     } catch (error) {
       hideSecrets(error, { login: true });
       throw error;
@@ -191,7 +182,7 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
       const answer = await (
         await http()
       ).post(address() + path, json, { headers: { Authorization: 'Bearer ' + token } });
-      return answer.data;
+      return (await answer.data) as unknown;
     } catch (error) {
       hideSecrets(error, { login: false });
       throw error;

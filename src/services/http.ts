@@ -1,5 +1,8 @@
 import type { AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 
+import { parseText } from './httpAnswers';
+import { offThread, offThreadFromChars } from './httpOffThread';
+
 /**
  * The HTTP client's code, fetched with the first request: in the browser it comes as a bundle of
  * its own, after the home menu, rather than with the first page. A failed fetch is not kept.
@@ -32,4 +35,15 @@ export function lazyHttpClient(config: CreateAxiosDefaults): () => Promise<Axios
 /** The HTTP client's own errors, as its `isAxiosError` tells them, without waiting for its code. */
 export function isHttpError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/**
+ * An answer body, as the services' callers get it: JSON where it parses, else the text as it
+ * came; an empty body is "". A long answer, in the browser, is parsed on another thread and
+ * comes as a promise of the same value.
+ */
+export function parseAnswer(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? '';
+  if (offThread && data.length >= offThreadFromChars) return offThread(data);
+  return parseText(data);
 }

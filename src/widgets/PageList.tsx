@@ -1,7 +1,64 @@
 /**
  * A page that is one virtualised list: a form as its header, results as its rows, of which
- * only those on screen are drawn. A module of its own, so the benchmark build can put a plain
- * scrolling page in its place to compare with (see metro.config.js); every other build has
- * the list itself.
+ * only those on screen and near it are drawn, a batch at a time. A batch holds as many rows
+ * as fit in a slice of main-thread time, by how long the rows drawn so far took: a fast
+ * machine draws many at once, a slow phone few, and neither holds the page still for long.
+ * A module of its own, so the benchmark build can put other pages in its place to compare
+ * with (see metro.config.js); every other build has this list.
  */
-export { FlatList as PageList } from 'react-native';
+import {
+  type ForwardedRef,
+  forwardRef,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+
+import { drawPace } from './drawPace';
+
+/** The list's pace, shared by every page list: a second list starts from what the first learnt. */
+const pace = drawPace();
+
+/** One row, drawn under the pace's clock: its render opens the batch, its commit closes it. */
+function TimedRow({ children }: { children: ReactNode }) {
+  pace.rowRendering();
+  useLayoutEffect(() => pace.rowDrawn(), []);
+  return children;
+}
+
+function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
+  const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
+  const [perBatch, setPerBatch] = useState(() => pace.rowsPerBatch(maxToRenderPerBatch));
+  const first = useRef(pace.rowsPerBatch(initialNumToRender)).current;
+  const setBatch = useRef(setPerBatch).current;
+
+  useLayoutEffect(() => {
+    const stop = pace.listen(setBatch, maxToRenderPerBatch);
+    // What another list learnt since this one was first drawn.
+    setBatch(pace.rowsPerBatch(maxToRenderPerBatch));
+    return stop;
+  }, [setBatch, maxToRenderPerBatch]);
+
+  const timedRenderItem = useCallback(
+    (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,
+    [renderItem],
+  );
+
+  return (
+    <FlatList<T>
+      ref={ref}
+      {...props}
+      renderItem={renderItem ? timedRenderItem : undefined}
+      initialNumToRender={first}
+      maxToRenderPerBatch={perBatch}
+    />
+  );
+}
+
+export const PageList = forwardRef(PagedList) as <T>(
+  props: FlatListProps<T> & { ref?: ForwardedRef<FlatList<T>> },
+) => ReactElement;

@@ -1,0 +1,95 @@
+/** Where the pace reads the time and leaves work for after the current task. */
+export interface PaceClock {
+  now(): number;
+  afterTask(run: () => void): void;
+}
+
+const platformClock: PaceClock = {
+  now: () => performance.now(),
+  afterTask: (run) => setTimeout(run, 0),
+};
+
+export interface PaceOptions {
+  /** The main-thread time one batch of rows may take. */
+  budgetMs?: number;
+  /** What a row is taken to cost before one has been timed. */
+  guessMs?: number;
+  /** The most rows a batch holds, however fast they are. */
+  mostRows?: number;
+  clock?: PaceClock;
+}
+
+export interface DrawPace {
+  /** A row is being rendered: the first of a task opens a batch. */
+  rowRendering(): void;
+  /** A row's drawing has reached the page. */
+  rowDrawn(): void;
+  /** How many rows a batch should hold now; `asked` is the screen's own guess, used until a row has been timed. */
+  rowsPerBatch(asked?: number): number;
+  /** Tells `changed` whenever the batch size changes; gives back the call that stops it. */
+  listen(changed: (rows: number) => void, asked?: number): () => void;
+  /** The time a row takes, as learnt so far. */
+  msPerRow(): number | undefined;
+}
+
+/**
+ * How many rows a list draws at once, by the time its rows have taken: each batch, from the
+ * first row's render to the last row's commit, gives the time per row, which is smoothed over
+ * the batches so that one slow one (a garbage collection, say) does not halve the next.
+ */
+export function drawPace({
+  budgetMs = 24,
+  guessMs = 6,
+  mostRows = 40,
+  clock = platformClock,
+}: PaceOptions = {}): DrawPace {
+  let learnt: number | undefined;
+  let openedAt: number | undefined;
+  let rows = 0;
+  let lastDrawnAt = 0;
+  const listeners = new Set<{ changed: (rows: number) => void; asked?: number; told: number }>();
+
+  const rowsPerBatch = (asked?: number) => {
+    if (learnt === undefined && asked !== undefined) return Math.max(1, asked);
+    return Math.max(1, Math.min(mostRows, Math.floor(budgetMs / (learnt ?? guessMs))));
+  };
+
+  function close() {
+    if (openedAt !== undefined && rows > 0) {
+      const sample = Math.max(0, lastDrawnAt - openedAt) / rows;
+      learnt = learnt === undefined ? sample : (learnt + sample) / 2;
+      for (const listener of listeners) {
+        const now = rowsPerBatch(listener.asked);
+        if (now !== listener.told) {
+          listener.told = now;
+          listener.changed(now);
+        }
+      }
+    }
+    openedAt = undefined;
+    rows = 0;
+  }
+
+  return {
+    rowRendering() {
+      if (openedAt !== undefined) return;
+      openedAt = clock.now();
+      rows = 0;
+      clock.afterTask(close);
+    },
+    rowDrawn() {
+      if (openedAt === undefined) return;
+      rows += 1;
+      lastDrawnAt = clock.now();
+    },
+    rowsPerBatch,
+    listen(changed, asked) {
+      const listener = { changed, asked, told: rowsPerBatch(asked) };
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    msPerRow: () => learnt,
+  };
+}

@@ -8,8 +8,8 @@ export const en = {
     /** The browser's title of a screen: its own title, then the app's name. */
     pageTitle: '{{screen}} – tallyfern',
     language: 'Language',
-    /** The language control: its name, and the language it switches to, in that language's own words. */
-    languageButton: 'Language: {{name}}',
+    /** Between the language control's two words, for screen readers: "Language: हिन्दी". */
+    languageSeparator: ':',
   },
   home: {
     voterSearch: 'Voter List Search',
@@ -131,6 +131,7 @@ export const en = {
     remove: 'Remove',
     removeNamed: 'Remove the slip of {{name}}',
     removed: 'The slip of {{name}} was removed.',
+    notRemoved: 'The slip of {{name}} could not be removed.',
     undo: 'Undo',
     undoNamed: 'Undo removing the slip of {{name}}',
     restored: 'The slip of {{name}} is back.',

@@ -6,7 +6,7 @@ export const hi: Catalogue = {
     name: 'tallyfern',
     pageTitle: '{{screen}} – tallyfern',
     language: 'भाषा',
-    languageButton: 'भाषा: {{name}}',
+    languageSeparator: ':',
   },
   home: {
     voterSearch: 'मतदाता सूची में खोजें',
@@ -128,6 +128,7 @@ export const hi: Catalogue = {
     remove: 'हटाएँ',
     removeNamed: '{{name}} की पर्ची हटाएँ',
     removed: '{{name}} की पर्ची हटा दी गई।',
+    notRemoved: '{{name}} की पर्ची हटाई नहीं जा सकी।',
     undo: 'वापस लाएँ',
     undoNamed: '{{name}} की पर्ची वापस लाएँ',
     restored: '{{name}} की पर्ची वापस आ गई।',

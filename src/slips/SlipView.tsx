@@ -6,8 +6,8 @@ import { QRCode } from 'react-qr-code';
 
 import { colors, radius, raised, space, textSize } from '../app/tokens';
 import { en } from '../i18n/en';
-import { announce } from '../platform/announce';
 import { useOnline } from '../offline/useOnline';
+import { announce } from '../platform/announce';
 import { DataText } from '../widgets/DataText';
 import { madeOn } from './date';
 import { slipLines, slipName } from './lines';
@@ -92,7 +92,7 @@ export function SlipView({ slip, headingLevel, lead, trail, status, blockRef }: 
         ))}
         {slip.epic ? (
           // One image, named with the number it holds; the drawing inside it is no image of its own.
-          <View style={styles.qr} role="img" accessibilityLabel={t('slips.qr', { epic: slip.epic })}>
+          <View style={styles.qr} accessible role="img" accessibilityLabel={t('slips.qr', { epic: slip.epic })}>
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <QRCode value={slip.epic} size={148} level="M" bgColor={colors.surface} fgColor={colors.ink} />
             </View>

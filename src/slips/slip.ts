@@ -96,5 +96,7 @@ export function buildingOf(boothName: string): string {
 export function boothSearch(slip: Slip, state: string): string | undefined {
   if (slip.boothAddress === undefined) return undefined;
   const building = slip.boothName === undefined ? undefined : buildingOf(slip.boothName);
-  return [building, slip.boothAddress, slip.localBody, state].filter((part) => part !== undefined && part !== '').join(', ');
+  return [building, slip.boothAddress, slip.localBody, state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
 }

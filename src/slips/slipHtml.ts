@@ -22,7 +22,8 @@ export function slipHtml({ title, commission, state, made, name, lines, epic }: 
   const rows = lines
     .map((line) => `<tr><th>${escapeHtml(line.label)}</th><td>${escapeHtml(line.value)}</td></tr>`)
     .join('');
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
+  return (
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
 body { font-family: sans-serif; color: ${colors.ink}; padding: 24px; }
 header { text-align: center; border-bottom: 1px solid ${colors.hairline}; padding-bottom: 8px; margin-bottom: 16px; }
 header p { margin: 0; } header .commission { font-weight: bold; font-size: 18px; }
@@ -32,5 +33,6 @@ th { text-align: left; padding: 4px 12px 4px 0; vertical-align: top; } td { padd
 </style></head><body><header><p class="commission">${escapeHtml(commission)}</p><p>${escapeHtml(state)}</p></header>` +
     `<h1>${escapeHtml(name)}</h1><h2>${escapeHtml(made ? `${title} · ${made}` : title)}</h2><table>${rows}</table>${
       epic ? `<div class="qr">${qrSvg(epic)}</div>` : ''
-    }</body></html>`;
+    }</body></html>`
+  );
 }

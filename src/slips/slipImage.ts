@@ -62,7 +62,8 @@ export async function slipPng(picture: SlipPicture): Promise<Blob> {
   const labelWidth = 220;
   const valueWidth = width - 2 * pad - labelWidth;
   const rows = picture.lines.map((line) => ({ line, wrapped: wrap(context, line.value, valueWidth) }));
-  const height = pad + headerHeight + 36 + 28 + rows.reduce((sum, row) => sum + row.wrapped.length * 24 + 6, 0) + qrSize + 2 * pad;
+  const height =
+    pad + headerHeight + 36 + 28 + rows.reduce((sum, row) => sum + row.wrapped.length * 24 + 6, 0) + qrSize + 2 * pad;
   canvas.width = width;
   canvas.height = height;
 

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, radius, space, textSize } from '../app/tokens';
+import { announce } from '../platform/announce';
 import { keepBlanks } from '../platform/keepBlanks';
 import { isRecord } from '../services/answers';
-import { announce } from '../platform/announce';
 import { slipStore } from '../slips';
 import { today } from '../slips/date';
 import { slipName } from '../slips/lines';

@@ -118,7 +118,8 @@ function RecordSlip({ record }: { record: VoterRecord }) {
           accessibilityLabel={t(kept ? 'slips.savedButtonNamed' : 'slips.saveNamed', { name })}
           style={styles.save}
           contentStyle={actionStyles.actionContent}
-          labelStyle={actionStyles.actionLabel}
+          // The kit sets the label 24 points from the end but the mark 16 from the start: even them out.
+          labelStyle={[actionStyles.actionLabel, kept && styles.markedLabel]}
         >
           {t(kept ? 'slips.savedButton' : 'slips.save')}
         </Button>
@@ -186,6 +187,7 @@ const styles = StyleSheet.create({
   row: { fontSize: textSize.body, lineHeight: 21, color: colors.ink },
   label: { fontWeight: 'bold', color: colors.ink },
   save: { flexGrow: 1, flexBasis: '100%' },
+  markedLabel: { marginRight: space.lg },
   tick: {
     width: 7,
     height: 13,

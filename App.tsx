@@ -20,8 +20,11 @@ import { UpdateBar } from './src/offline/UpdateBar';
 import { AlertHost } from './src/platform/alert';
 import { AnnouncerHost } from './src/platform/announce';
 import { installKeyboardFocus } from './src/platform/keyboardFocus';
+import { installStillPage } from './src/widgets/stillPage';
+import { useReducedMotion } from './src/widgets/useReducedMotion';
 
 installKeyboardFocus();
+installStillPage();
 startServiceWorker();
 
 /** The theme of the language shown: its script's font, once that has loaded. */
@@ -31,18 +34,24 @@ function useLanguageTheme() {
   const { script } = languages[currentLanguage()];
   // Asked for by a language in Devanagari; once here (also for a booth name), every text may use it.
   const ready = useDevanagari(script === 'devanagari');
-  return useMemo(() => themeWithFont(uiFontFamily(script, ready)), [script, ready]);
+  // With reduced motion asked for, the control kit's own animations take no time.
+  const still = useReducedMotion();
+  return useMemo(() => {
+    const theme = themeWithFont(uiFontFamily(script, ready));
+    return still ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme;
+  }, [script, ready, still]);
 }
 
 export default function App() {
   const theme = useLanguageTheme();
+  const still = useReducedMotion();
   useEffect(() => {
     void startLanguage();
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperProvider theme={theme} settings={{ ...paperSettings, rippleEffectEnabled: !still }}>
           <NavigationContainer
             linking={linking}
             documentTitle={{ formatter: (_options, route) => pageTitle(route?.name as RouteName | undefined) }}

@@ -112,7 +112,7 @@ describeBrowser('voter slips', () => {
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Share', exact: true }).click(),
+      page.getByRole('button', { name: /^Share the slip of / }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('voter-slip.png');
     const dir = join(__dirname, 'screenshots');
@@ -133,7 +133,7 @@ describeBrowser('voter slips', () => {
         (window as unknown as { printed: number }).printed += 1;
       };
     });
-    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    await page.getByRole('button', { name: /^Print the slip of / }).click();
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
     await page.emulateMedia({ media: 'print' });
     const visible = await page.evaluate(() =>

@@ -1,3 +1,4 @@
+import { showLanguage } from '../i18n';
 import { formAfter, fullPs, fullWard, fullZp, pick } from '../testing/candidateFixtures';
 import { cascade, type CascadeState } from './form';
 import { candidateLines, resultsView, shownBlocks, showsButtonRow } from './view';
@@ -125,5 +126,22 @@ describe('results card', () => {
     ['an element that is no record', null, { title: 'Ward not available', name: '-', gender: '-', party: '-' }],
   ])('draws %s', (_name, record, lines) => {
     expect(candidateLines(record)).toEqual(lines);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['Male', 'Male', 'पुरुष'],
+    ['F', 'F', 'महिला'],
+    ['an unknown gender', 'X', 'X'],
+    ['no gender', null, '-'],
+  ])('draws the gender %s in Hindi', async (_name, gender, shown) => {
+    await showLanguage('hi');
+    try {
+      expect(candidateLines({ Gender: gender }).gender).toBe(shown);
+      // The English card shows the gender as sent.
+      await showLanguage('en');
+      expect(candidateLines({ Gender: gender }).gender).toBe(gender === null ? '-' : gender);
+    } finally {
+      await showLanguage('en');
+    }
   });
 });

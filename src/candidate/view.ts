@@ -6,6 +6,7 @@
 import { isChosen as made } from '../forms/engine';
 import { i18n } from '../i18n';
 import { displayText } from '../services/answers';
+import { genderText } from '../voter/format';
 import { type CascadeState, pathOf, type SelectionName } from './form';
 import type { ListName, SelectorName } from './types';
 
@@ -144,8 +145,8 @@ function present(results: unknown): boolean {
   return !(results === undefined || results === null || results === '' || results === 0 || results === false);
 }
 
-function orFallback(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : displayText(value);
+function orFallback(value: unknown, fallback: string, show: (value: unknown) => string = displayText): string {
+  return value === undefined || value === null ? fallback : show(value);
 }
 
 /** One candidate record's lines; a record that is not an object has none of its fields. */
@@ -155,7 +156,7 @@ export function candidateLines(record: unknown): CandidateLines {
   return {
     title: orFallback(r.WardNo, i18n.t('candidate.wardNotAvailable')),
     name: orFallback(r.CandidateName, missing),
-    gender: orFallback(r.Gender, missing),
+    gender: orFallback(r.Gender, missing, genderText),
     party: orFallback(r.PartyName, missing),
   };
 }

@@ -31,7 +31,8 @@ export function OwnName({ language, style }: { language: Language; style?: Style
         fontSize,
         height: '1.3em',
         width: `${(1.3 * outline.width) / height}em`,
-        verticalAlign: 'middle',
+        // The outline's own baseline on the line's: an image sits on the baseline by its bottom edge.
+        verticalAlign: `${(-1.3 * outline.descent) / height}em`,
       }}
       role="img"
       aria-label={name}

@@ -8,8 +8,6 @@ export const en = {
     /** The browser's title of a screen: its own title, then the app's name. */
     pageTitle: '{{screen}} – tallyfern',
     language: 'Language',
-    /** The language control: its name, and the language it switches to, in that language's own words. */
-    languageButton: 'Language: {{name}}',
     /**
      * A language that cannot be loaded (offline before its words came): said in both languages,
      * since the reader chose the other one.
@@ -17,6 +15,8 @@ export const en = {
     languageFailedTitle: 'Language / भाषा',
     languageFailed:
       'The other language could not be loaded. Connect to the internet and try again.\n\nदूसरी भाषा लोड नहीं हो सकी। इंटरनेट से जुड़ें और फिर से कोशिश करें।',
+    /** Between the language control's two words, for screen readers: "Language: हिन्दी". */
+    languageSeparator: ':',
   },
   home: {
     voterSearch: 'Voter List Search',
@@ -116,7 +116,11 @@ export const en = {
     },
     qr: 'QR code of the EPIC number {{epic}}',
     save: 'Save to this phone',
+    saveNamed: 'Save to this phone, the slip of {{name}}',
+    savedButton: 'Saved',
+    savedButtonNamed: 'Saved, the slip of {{name}}',
     saved: 'Saved on this phone.',
+    savedNamed: 'The slip of {{name}} is saved on this phone.',
     alreadySaved: 'This slip is already on this phone.',
     full: 'You can keep 10 slips. Remove one to save this slip.',
     notSaved: 'The slip could not be saved on this phone.',
@@ -124,20 +128,47 @@ export const en = {
       'This browser does not let the app keep slips. The slip was not saved; you can still share or print it.',
     unavailableList: 'This browser does not let the app keep slips, so none are saved here.',
     share: 'Share',
+    shareNamed: 'Share the slip of {{name}}',
     shareTitle: 'Voter slip',
     shareFailed: 'The slip could not be shared.',
     print: 'Print',
+    printNamed: 'Print the slip of {{name}}',
     printFailed: 'The slip could not be printed.',
     maps: 'Open in maps',
+    mapsNamed: 'Open in maps the booth of {{name}}',
+    mapsOffline: 'Maps need a connection. The booth’s address is on the slip.',
+    made: 'Made on {{date}}',
     remove: 'Remove',
     removeNamed: 'Remove the slip of {{name}}',
+    removed: 'The slip of {{name}} was removed.',
+    notRemoved: 'The slip of {{name}} could not be removed.',
+    undo: 'Undo',
+    undoNamed: 'Undo removing the slip of {{name}}',
+    restored: 'The slip of {{name}} is back.',
+    notRestored: 'The slip of {{name}} could not be put back.',
+    allRemoved: 'Every saved slip was removed.',
     removeAll: 'Remove all',
     removeAllQuestion: 'Remove every saved slip from this phone?',
     cancel: 'Cancel',
-    empty: 'No saved slips yet. Search for a voter, open the result and press Save to this phone.',
+    emptyHeading: 'No saved slips yet',
+    emptyHelp: 'Search for a voter, open the result and press Save to this phone.',
+    searchVoter: 'Search for a voter',
+    back: 'Back',
     unreadable_one: 'One saved slip could not be read.',
     unreadable_other: '{{count}} saved slips could not be read.',
     loading: 'Reading the saved slips...',
+  },
+  /** The services' values that have words of their own in other languages: English shows the values as sent. */
+  values: {
+    gender: { male: 'Male', female: 'Female', other: 'Other' },
+    localBodyTypes: {
+      municipalCorporation: 'Municipal Corporation',
+      zillaParishad: 'Zilla Parishad',
+      panchayatSamiti: 'Panchayat Samiti',
+      municipalCouncil: 'Municipal Council',
+      nagarPanchayat: 'Nagar Panchayat',
+      gramPanchayat: 'Gram Panchayat',
+    },
   },
   candidate: {
     titles: {

@@ -25,11 +25,21 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 let alertCount = 0;
 
 /**
+ * What Escape and a tap beside an alert answer with: a question's safe choice (its button
+ * marked "cancel"), or the one button of a notice whose press opens nothing. An alert that
+ * only leads somewhere has none, and is left by its buttons alone.
+ */
+function safeChoice(alert: PendingAlert | undefined): AlertButton | undefined {
+  if (!alert) return undefined;
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return alert.buttons.length === 1 && !alert.buttons[0]?.onPress ? alert.buttons[0] : undefined;
+}
+
+/**
  * The page's alerts, as modal alert dialogs: the focus moves to the alert's first button and
  * stays inside it; its title and message are its name and description; when it closes the
- * focus goes back to where it was. Escape and a tap beside it do what its button does, but
- * only for an alert with one button whose press opens nothing: an alert that leads somewhere
- * is left by its button alone.
+ * focus goes back to where it was. Escape and a tap beside it give its safe choice, where it has one.
  */
 export function AlertHost() {
   const current = useStore(queue)[0];
@@ -40,7 +50,7 @@ export function AlertHost() {
     queue.set(queue.get().slice(1));
     button?.onPress?.();
   };
-  const dismissible = current !== undefined && current.buttons.length === 1 && !current.buttons[0]?.onPress;
+  const safe = safeChoice(current);
 
   useEffect(() => {
     if (!current) return;
@@ -49,9 +59,9 @@ export function AlertHost() {
       Array.from((box.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('button') ?? []);
     buttons()[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && dismissible) {
+      if (event.key === 'Escape' && safe) {
         event.preventDefault();
-        close(current.buttons[0]);
+        close(safe);
       } else if (event.key === 'Tab') {
         // The Tab order goes round the alert's buttons, never to the page beneath.
         const list = buttons();
@@ -89,7 +99,7 @@ export function AlertHost() {
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={dismissible ? () => close(current.buttons[0]) : undefined}
+        onPress={safe ? () => close(safe) : undefined}
         accessible={false}
         tabIndex={-1}
         aria-hidden

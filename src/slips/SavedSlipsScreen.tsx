@@ -1,106 +1,260 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { liveRegion } from '../platform/announce';
-import { CommissionHeader } from '../widgets/CommissionHeader';
+import { announce, liveRegion } from '../platform/announce';
+import { arrivalTarget, focusOnArrival } from '../platform/arrivalFocus';
+import { BusyIndicator } from '../widgets/BusyIndicator';
+import { CommissionHeader, useFixedHeader } from '../widgets/CommissionHeader';
 import { TitleBar } from '../widgets/TitleBar';
+import { focusWithin } from './focus';
 import { slipStore } from './index';
 import { slipName } from './lines';
+import { sameVoter, type Slip } from './slip';
 import type { SavedSlip, SlipList } from './slipStore';
-import { SlipView } from './SlipView';
+import { actionStyles, SlipView } from './SlipView';
+import { UndoBar } from './UndoBar';
 
-const keyOf = (saved: SavedSlip) => saved.id;
+/** Where the keyboard focus goes once the list has been drawn anew. */
+type FocusTarget = { kind: 'slip'; id: string } | { kind: 'list' } | { kind: 'empty' };
+
+interface Removed {
+  slip: Slip;
+  name: string;
+}
 
 /**
  * The slips kept on this phone. Read from the phone alone: no request, no login, no token,
- * so they show with the network off.
+ * so they show with the network off. A removal can be undone for a few seconds; the focus
+ * never falls back to the page: after a removal it goes to the next slip (or the list's
+ * heading, or the empty list's), after Undo to the slip that came back.
  */
-export function SavedSlipsScreen(_props: ScreenProps<'SavedSlips'>) {
+export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
   const { t } = useTranslation();
   const [list, setList] = useState<SlipList>();
+  const [removed, setRemoved] = useState<Removed>();
+  const [problem, setProblem] = useState<string>();
+  const pendingFocus = useRef<FocusTarget>(undefined);
+  const blocks = useRef(new Map<string, View>());
+  const main = useRef<View>(null);
+  const emptyHeading = useRef<NativeText>(null);
+  const bars = useFixedHeader();
+  const { fonts } = useTheme();
 
-  const read = useCallback(() => {
-    void slipStore.list().then(setList, () => setList({ slips: [], unreadable: 1 }));
+  /** Reads the list; `focusNext` says where the focus goes once it is drawn. */
+  const read = useCallback((focusNext?: (next: SlipList) => FocusTarget): Promise<SlipList> => {
+    const show = (next: SlipList) => {
+      pendingFocus.current = focusNext?.(next);
+      setList(next);
+      return next;
+    };
+    return slipStore.list().then(show, () => show({ slips: [], unreadable: 1 }));
   }, []);
   // Read afresh each time the screen shows: a slip saved meanwhile is there.
-  useFocusEffect(read);
+  useFocusEffect(
+    useCallback(() => {
+      void read();
+    }, [read]),
+  );
 
-  const remove = (saved: SavedSlip) => void slipStore.remove(saved.id).then(read, read);
+  // Once the list is drawn, the focus goes where the last act left it.
+  useEffect(() => {
+    const target = pendingFocus.current;
+    pendingFocus.current = undefined;
+    if (!target) return;
+    if (target.kind === 'empty') focusOnArrival(emptyHeading.current);
+    else if (target.kind !== 'slip' || !focusWithin(blocks.current.get(target.id) ?? null, 'control'))
+      focusWithin(main.current, 'heading');
+  }, [list]);
+
+  /** The slip at `at` (after a removal, the one that took the removed one's place), else the list's heading, else the empty list's. */
+  const slipAt =
+    (at: number) =>
+    (next: SlipList): FocusTarget => {
+      const slip = next.slips[at];
+      return slip ? { kind: 'slip', id: slip.id } : next.slips.length > 0 ? { kind: 'list' } : { kind: 'empty' };
+    };
+
+  const remove = async (saved: SavedSlip, at: number) => {
+    const name = slipName(saved.slip);
+    setProblem(undefined);
+    try {
+      await slipStore.remove(saved.id);
+    } catch {
+      const text = t('slips.notRemoved', { name });
+      setProblem(text);
+      announce(text);
+      await read();
+      return;
+    }
+    setRemoved({ slip: saved.slip, name });
+    announce(t('slips.removed', { name }));
+    await read(slipAt(at));
+  };
+
+  const undo = async () => {
+    if (!removed) return;
+    const { slip, name } = removed;
+    setRemoved(undefined);
+    const outcome = await slipStore.save(slip).catch(() => 'failed' as const);
+    await read((next) => {
+      const back = next.slips.findIndex((saved) => sameVoter(saved.slip, slip));
+      return slipAt(back >= 0 ? back : next.slips.length)(next);
+    });
+    if (outcome === 'saved' || outcome === 'alreadySaved') {
+      announce(t('slips.restored', { name }));
+    } else {
+      const text = t('slips.notRestored', { name });
+      setProblem(text);
+      announce(text);
+    }
+  };
+
   const removeAll = () =>
     showAlert('', i18n.t('slips.removeAllQuestion'), [
-      { text: i18n.t('slips.cancel') },
-      { text: i18n.t('slips.removeAll'), onPress: () => void slipStore.removeAll().then(read, read) },
+      { text: i18n.t('slips.cancel'), style: 'cancel' },
+      {
+        text: i18n.t('slips.removeAll'),
+        style: 'destructive',
+        onPress: () => {
+          setRemoved(undefined);
+          void slipStore.removeAll().then(
+            () => {
+              announce(i18n.t('slips.allRemoved'));
+              void read(slipAt(0));
+            },
+            () => void read(),
+          );
+        },
+      },
     ]);
 
-  const renderSlip: ListRenderItem<SavedSlip> = ({ item }) => (
-    <SlipView
-      slip={item.slip}
-      actions={
+  const slips = list?.slips ?? [];
+  const header = <CommissionHeader form="mixed" onLayout={bars.measure('header')} />;
+  const title = <TitleBar title={t('slips.title')} onLayout={bars.measure('title')} />;
+
+  const content: ReactNode = (
+    <>
+      <View style={styles.top}>
+        <Button
+          mode="outlined"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          contentStyle={actionStyles.actionContent}
+          labelStyle={actionStyles.actionLabel}
+        >
+          {t('slips.back')}
+        </Button>
+      </View>
+      {list === undefined ? (
+        <View style={styles.loading}>
+          <BusyIndicator label={t('slips.loading')} />
+        </View>
+      ) : null}
+      <View {...liveRegion}>
+        {list && list.unreadable > 0 ? (
+          <Text style={styles.unreadable}>{t('slips.unreadable', { count: list.unreadable })}</Text>
+        ) : null}
+      </View>
+      {problem ? <Text style={styles.unreadable}>{problem}</Text> : null}
+      {list && slips.length === 0 ? (
+        <View style={styles.empty}>
+          <NativeText
+            ref={emptyHeading}
+            accessibilityRole="header"
+            aria-level={2}
+            {...arrivalTarget}
+            style={[fonts.default, styles.emptyHeading]}
+          >
+            {t('slips.emptyHeading')}
+          </NativeText>
+          <Text style={styles.emptyHelp}>{t(list.unavailable ? 'slips.unavailableList' : 'slips.emptyHelp')}</Text>
+          <Button
+            mode="contained"
+            onPress={() => navigation.navigate('VoterSearch')}
+            style={styles.search}
+            contentStyle={actionStyles.actionContent}
+            labelStyle={actionStyles.actionLabel}
+          >
+            {t('slips.searchVoter')}
+          </Button>
+        </View>
+      ) : null}
+      {slips.map((saved, at) => (
+        <SlipView
+          key={saved.id}
+          slip={saved.slip}
+          headingLevel={2}
+          blockRef={(block) => {
+            if (block) blocks.current.set(saved.id, block);
+            else blocks.current.delete(saved.id);
+          }}
+          trail={
+            <Button
+              mode="outlined"
+              textColor={colors.danger}
+              onPress={() => void remove(saved, at)}
+              accessibilityLabel={t('slips.removeNamed', { name: slipName(saved.slip) })}
+              style={[actionStyles.action, styles.danger]}
+              contentStyle={actionStyles.actionContent}
+              labelStyle={actionStyles.actionLabel}
+            >
+              {t('slips.remove')}
+            </Button>
+          }
+        />
+      ))}
+      {/* Also when only unreadable slips were found: Remove all clears them and their notice. */}
+      {list && (slips.length > 0 || list.unreadable > 0) ? (
         <Button
           mode="outlined"
           textColor={colors.danger}
-          onPress={() => remove(item)}
-          accessibilityLabel={t('slips.removeNamed', { name: slipName(item.slip) })}
-          style={styles.remove}
-          labelStyle={styles.label}
+          onPress={removeAll}
+          style={[styles.removeAll, styles.danger]}
+          contentStyle={actionStyles.actionContent}
+          labelStyle={actionStyles.actionLabel}
         >
-          {t('slips.remove')}
+          {t('slips.removeAll')}
         </Button>
-      }
-    />
-  );
-
-  const header = (
-    <View {...liveRegion}>
-      {list === undefined ? (
-        <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel={t('slips.loading')} color={colors.primary} />
-        </View>
       ) : null}
-      {list && list.unreadable > 0 ? (
-        <Text style={styles.unreadable}>{t('slips.unreadable', { count: list.unreadable })}</Text>
-      ) : null}
-      {list && list.slips.length === 0 ? (
-        <Text style={styles.empty}>{t(list.unavailable ? 'slips.unavailableList' : 'slips.empty')}</Text>
-      ) : null}
-    </View>
+    </>
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CommissionHeader form="mixed" />
-      <View role="main" style={styles.page}>
-        <TitleBar title={t('slips.title')} />
-        <FlatList
-          data={list?.slips ?? []}
-          keyExtractor={keyOf}
-          renderItem={renderSlip}
-          ListHeaderComponent={header}
-          ListFooterComponent={
-            // Also when only unreadable slips were found: Remove all clears them and their notice.
-            list && (list.slips.length > 0 || list.unreadable > 0) ? (
-              <Button
-                mode="outlined"
-                textColor={colors.danger}
-                onPress={removeAll}
-                style={styles.removeAll}
-                labelStyle={styles.label}
-              >
-                {t('slips.removeAll')}
-              </Button>
-            ) : null
-          }
-          contentContainerStyle={styles.content}
+      {bars.fixed ? (
+        <>
+          {header}
+          <View role="main" style={styles.page} ref={main}>
+            {title}
+            <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+          </View>
+        </>
+      ) : (
+        // Large text on a small window: the bars would leave too little room, so they scroll too.
+        <ScrollView style={styles.page}>
+          {header}
+          <View role="main" ref={main}>
+            {title}
+            <View style={styles.content}>{content}</View>
+          </View>
+        </ScrollView>
+      )}
+      {removed ? (
+        <UndoBar
+          message={t('slips.removed', { name: removed.name })}
+          name={removed.name}
+          onUndo={() => void undo()}
+          onExpire={() => setRemoved(undefined)}
         />
-      </View>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -108,10 +262,14 @@ export function SavedSlipsScreen(_props: ScreenProps<'SavedSlips'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.lg, paddingBottom: space.xxl },
+  top: { flexDirection: 'row' },
+  back: { minWidth: 120 },
   loading: { paddingVertical: space.xl },
-  empty: { fontSize: textSize.text, color: colors.ink, paddingVertical: space.lg },
-  unreadable: { fontSize: textSize.body, color: colors.error, paddingBottom: space.sm },
-  remove: { flexGrow: 1, borderColor: colors.danger },
-  removeAll: { marginTop: space.xl, borderColor: colors.danger },
-  label: { flexShrink: 1 },
+  empty: { paddingVertical: space.lg, gap: space.sm },
+  emptyHeading: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink },
+  emptyHelp: { fontSize: textSize.text, color: colors.ink },
+  search: { alignSelf: 'flex-start', marginTop: space.sm },
+  unreadable: { fontSize: textSize.body, color: colors.error, paddingTop: space.sm },
+  danger: { borderColor: colors.danger },
+  removeAll: { marginTop: space.xl },
 });

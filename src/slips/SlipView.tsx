@@ -1,12 +1,15 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { QRCode } from 'react-qr-code';
 
 import { colors, radius, raised, space, textSize } from '../app/tokens';
-import { liveRegion } from '../platform/announce';
+import { en } from '../i18n/en';
+import { useOnline } from '../offline/useOnline';
+import { announce } from '../platform/announce';
 import { DataText } from '../widgets/DataText';
+import { madeOn } from './date';
 import { slipLines, slipName } from './lines';
 import { mapsUrl } from './maps';
 import type { SlipPicture } from './picture';
@@ -16,41 +19,69 @@ import { boothSearch, type Slip } from './slip';
 
 interface Props {
   slip: Slip;
-  /** The slip's own actions beside Share, Print and Open in maps (Save, or Remove). */
-  actions?: ReactNode;
-  /** A line under the actions: what the last action did. */
+  /** The level of the slip's name among the screen's headings: under the screen's title, or under a card's. */
+  headingLevel: 2 | 3;
+  /** The slip's own action before Share, Print and Open in maps (Save). */
+  lead?: ReactNode;
+  /** The slip's own action after them (Remove). */
+  trail?: ReactNode;
+  /** What the lead action did, shown beside it: said with the voter's name by whoever sets it. */
   status?: string;
+  /** The slip's block, where its first control is found. */
+  blockRef?: Ref<View>;
 }
 
 /**
  * A voter's slip: the name, the rows a booth needs, and the QR code of the EPIC number; below
- * it Share, Print and, where there is a booth address, Open in maps. The service's texts are
- * shown as texts, never as markup.
+ * it Share, Print and, where there is a booth address, Open in maps, each named with whose slip
+ * it acts on, since a list holds several. The service's texts are shown as texts, never as markup.
  */
-export function SlipView({ slip, actions, status }: Props) {
+export function SlipView({ slip, headingLevel, lead, trail, status, blockRef }: Props) {
   const { t } = useTranslation();
+  const online = useOnline();
   const card = useRef<View>(null);
   const element = `slip-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [problem, setProblem] = useState<string>();
   const name = slipName(slip);
   const lines = slipLines(slip);
-  const picture: SlipPicture = { title: t('slips.slipTitle'), name, lines, epic: slip.epic };
-  const search = boothSearch(slip);
+  const made = madeOn(slip.made);
+  const picture: SlipPicture = {
+    title: t('slips.slipTitle'),
+    commission: t('commission.name'),
+    state: t('commission.state'),
+    made: made ? t('slips.made', { date: made }) : undefined,
+    name,
+    lines,
+    epic: slip.epic,
+  };
+  // Maps know the state by its English name, whatever the language shown.
+  const search = boothSearch(slip, en.commission.state);
 
+  const fail = (text: string) => {
+    setProblem(text);
+    announce(text);
+  };
   const share = () => {
     setProblem(undefined);
-    shareSlip(card.current, picture).catch(() => setProblem(t('slips.shareFailed')));
+    shareSlip(card.current, picture).catch(() => fail(t('slips.shareFailed')));
   };
   const print = () => {
     setProblem(undefined);
-    printSlip(element, picture).catch(() => setProblem(t('slips.printFailed')));
+    printSlip(element, picture).catch(() => fail(t('slips.printFailed')));
+  };
+  const openMaps = (query: string) => {
+    setProblem(undefined);
+    // A maps page opened offline shows only the browser's own error: say why instead.
+    if (!online) fail(t('slips.mapsOffline'));
+    else void Linking.openURL(mapsUrl(query)).catch(() => undefined);
   };
 
   return (
-    <View style={styles.block}>
+    <View style={styles.block} ref={blockRef}>
       <View ref={card} nativeID={element} collapsable={false} style={styles.slip} testID="slip">
         <Text style={styles.kind}>{t('slips.slipTitle')}</Text>
-        <DataText style={styles.name} accessibilityRole="header" aria-level={3}>
+        {made ? <Text style={styles.made}>{t('slips.made', { date: made })}</Text> : null}
+        <DataText style={styles.name} accessibilityRole="header" aria-level={headingLevel}>
           {name}
         </DataText>
         {lines.map((line) => (
@@ -60,34 +91,62 @@ export function SlipView({ slip, actions, status }: Props) {
           </View>
         ))}
         {slip.epic ? (
-          <View style={styles.qr} role="img" accessibilityLabel={t('slips.qr', { epic: slip.epic })}>
-            <QRCode value={slip.epic} size={148} level="M" bgColor={colors.surface} fgColor={colors.ink} />
+          // One image, named with the number it holds; the drawing inside it is no image of its own.
+          <View style={styles.qr} accessible role="img" accessibilityLabel={t('slips.qr', { epic: slip.epic })}>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <QRCode value={slip.epic} size={148} level="M" bgColor={colors.surface} fgColor={colors.ink} />
+            </View>
           </View>
         ) : null}
       </View>
       <View style={styles.actions}>
-        {actions}
-        <Button mode="outlined" onPress={share} style={styles.action} labelStyle={styles.actionLabel}>
+        {lead}
+        {status ? <Text style={styles.status}>{status}</Text> : null}
+        <Button
+          mode="outlined"
+          onPress={share}
+          accessibilityLabel={t('slips.shareNamed', { name })}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+        >
           {t('slips.share')}
         </Button>
-        <Button mode="outlined" onPress={print} style={styles.action} labelStyle={styles.actionLabel}>
+        <Button
+          mode="outlined"
+          onPress={print}
+          accessibilityLabel={t('slips.printNamed', { name })}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+        >
           {t('slips.print')}
         </Button>
         {search ? (
           <Button
             mode="outlined"
-            onPress={() => void Linking.openURL(mapsUrl(search)).catch(() => undefined)}
+            onPress={() => openMaps(search)}
+            accessibilityLabel={t('slips.mapsNamed', { name })}
             style={styles.action}
+            contentStyle={styles.actionContent}
             labelStyle={styles.actionLabel}
           >
             {t('slips.maps')}
           </Button>
         ) : null}
+        {trail}
       </View>
-      <View {...liveRegion}>{(problem ?? status) ? <Text style={styles.status}>{problem ?? status}</Text> : null}</View>
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
     </View>
   );
 }
+
+/** The look every slip action shares: a label centred in its button, in either script, however it wraps. */
+export const actionStyles = StyleSheet.create({
+  action: { flexGrow: 1 },
+  actionContent: { justifyContent: 'center' },
+  actionLabel: { flexShrink: 1, textAlign: 'center' },
+});
 
 const styles = StyleSheet.create({
   block: { marginTop: space.md },
@@ -100,6 +159,7 @@ const styles = StyleSheet.create({
     ...raised,
   },
   kind: { fontSize: textSize.small, fontWeight: 'bold', color: colors.inkMuted, textTransform: 'uppercase' },
+  made: { fontSize: textSize.small, color: colors.inkMuted, marginTop: space.xxs },
   name: {
     fontSize: textSize.heading,
     fontWeight: 'bold',
@@ -119,7 +179,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, minWidth: 120, color: colors.ink, fontSize: textSize.body },
   qr: { alignSelf: 'center', marginTop: space.md, padding: space.sm, backgroundColor: colors.surface },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
-  action: { flexGrow: 1 },
-  actionLabel: { flexShrink: 1 },
-  status: { marginTop: space.sm, fontSize: textSize.body, color: colors.ink },
+  ...actionStyles,
+  status: { flexBasis: '100%', fontSize: textSize.body, color: colors.ink },
+  problem: { marginTop: space.sm, fontSize: textSize.body, color: colors.ink },
 });

@@ -5,5 +5,5 @@ import { slipHtml } from './slipHtml';
 
 /** Prints the slip alone, through the phone's print service (which also saves a PDF). */
 export async function printSlip(_element: string, picture: SlipPicture): Promise<void> {
-  await printAsync({ html: slipHtml(picture.title, picture.name, picture.lines, picture.epic) });
+  await printAsync({ html: slipHtml(picture) });
 }

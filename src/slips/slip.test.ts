@@ -1,5 +1,5 @@
 import type { VoterRecord } from '../voter/types';
-import { boothSearch, readSlip, slipFromRecord } from './slip';
+import { boothSearch, buildingOf, readSlip, slipFromRecord } from './slip';
 
 describe('a slip from a voter record', () => {
   it.each<[string, VoterRecord, object]>([
@@ -54,10 +54,45 @@ describe('a slip from a voter record', () => {
   });
 
   it.each<[object, string | undefined]>([
-    [{ boothName: 'School', boothAddress: 'Station Road' }, 'School, Station Road'],
-    [{ boothAddress: 'Station Road' }, 'Station Road'],
+    [{ boothName: 'School', boothAddress: 'Station Road' }, 'School, Station Road, Dravonia'],
+    [{ boothAddress: 'Station Road' }, 'Station Road, Dravonia'],
     [{ boothName: 'School' }, undefined],
+    [
+      {
+        boothName: 'Zilla Parishad Primary School, Room 2',
+        boothAddress: 'Station Road, Velmar',
+        localBody: 'Amapur Municipal Corporation',
+      },
+      'Zilla Parishad Primary School, Station Road, Velmar, Amapur Municipal Corporation, Dravonia',
+    ],
+    [{ boothName: 'Room 4', boothAddress: 'Gandhi Chowk' }, 'Gandhi Chowk, Dravonia'],
   ])('finds the booth in a maps app by %j', (slip, search) => {
-    expect(boothSearch(slip)).toBe(search);
+    expect(boothSearch(slip, 'Dravonia')).toBe(search);
+  });
+
+  it.each([
+    ['Zilla Parishad Primary School, Room 2', 'Zilla Parishad Primary School'],
+    ['Community Hall (Room No. 3)', 'Community Hall'],
+    ['New English School - Room 12A', 'New English School'],
+    ['Anganwadi Centre Room No.4', 'Anganwadi Centre'],
+    ['Gram Panchayat Office, R. No. 5', 'Gram Panchayat Office'],
+    ['Municipal School, Rm 7', 'Municipal School'],
+    // No room in these: the name stays whole.
+    ['Municipal School No. 4', 'Municipal School No. 4'],
+    ['Roomy Hall', 'Roomy Hall'],
+    ['Classroom Block', 'Classroom Block'],
+    ['Shri Ram Vidyalaya', 'Shri Ram Vidyalaya'],
+  ])('finds the building of the booth %j: %j', (booth, building) => {
+    expect(buildingOf(booth)).toBe(building);
+  });
+
+  it.each<[unknown, object | undefined]>([
+    [
+      { name: 'A', made: '2026-12-25' },
+      { name: 'A', made: '2026-12-25' },
+    ],
+    [{ name: 'A', made: 20261225 }, undefined],
+  ])('keeps the day a slip was made: %j', (stored, slip) => {
+    expect(readSlip(stored)).toEqual(slip);
   });
 });

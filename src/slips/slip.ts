@@ -16,6 +16,8 @@ export interface Slip {
   boothName?: string;
   boothAddress?: string;
   localBody?: string;
+  /** The day the slip was made from the voter list, as YYYY-MM-DD: what it shows is as of then. */
+  made?: string;
 }
 
 export type SlipField = keyof Slip;
@@ -51,7 +53,7 @@ export function slipFromRecord(record: VoterRecord): Slip {
   return Object.fromEntries(Object.entries(slip).filter(([, text]) => text !== undefined)) as Slip;
 }
 
-const fields: readonly SlipField[] = ['name', ...slipRows];
+const fields: readonly SlipField[] = ['name', ...slipRows, 'made'];
 
 /**
  * A slip read back from storage, or undefined for anything that is not one: every field is
@@ -76,8 +78,25 @@ export function sameVoter(a: Slip, b: Slip): boolean {
   return a.name === b.name && a.part === b.part && a.serialInPart === b.serialInPart && a.localBody === b.localBody;
 }
 
-/** The text a maps app searches for to find the booth, or undefined when the slip has no address. */
-export function boothSearch(slip: Slip): string | undefined {
+const roomPart =
+  /[\s,;:(\[–—-]*\b(?:room\b|rm\b\.?|r\.\s*no\b\.?)\s*(?:no\b\.?|number\b|#)?\s*[-:]?\s*[\w/-]*\s*[)\]]?\s*$/i;
+
+/**
+ * The booth's name without the room in it ("Zilla Parishad School, Room 2"): a maps app knows
+ * the building, never its rooms, and a room number only leads its search astray.
+ */
+export function buildingOf(boothName: string): string {
+  return boothName.replace(roomPart, '');
+}
+
+/**
+ * The text a maps app searches for to find the booth: the building, its address, the local body
+ * and the state, or undefined when the slip has no address.
+ */
+export function boothSearch(slip: Slip, state: string): string | undefined {
   if (slip.boothAddress === undefined) return undefined;
-  return [slip.boothName, slip.boothAddress].filter((part) => part !== undefined).join(', ');
+  const building = slip.boothName === undefined ? undefined : buildingOf(slip.boothName);
+  return [building, slip.boothAddress, slip.localBody, state]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
 }

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import makeQrCode from 'qrcode-generator';
 
 import { colors } from '../app/tokens';
@@ -7,6 +8,23 @@ import type { SlipPicture } from './picture';
 const width = 640;
 const pad = 32;
 const qrCell = 5;
+const logoSize = 56;
+const headerHeight = logoSize + 24;
+
+const logo = require('../../assets/header-logo.png');
+
+/** The commission's logo as the page has it, or nothing when it cannot be had (offline, say): the slip is drawn all the same. */
+async function loadLogo(): Promise<HTMLImageElement | undefined> {
+  try {
+    const asset = Asset.fromModule(logo);
+    const image = new Image();
+    image.src = asset.uri;
+    await image.decode();
+    return image;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Splits `text` into lines no wider than `max` as the canvas measures them. */
 function wrap(context: CanvasRenderingContext2D, text: string, max: number): string[] {
@@ -24,8 +42,9 @@ function wrap(context: CanvasRenderingContext2D, text: string, max: number): str
 }
 
 /**
- * The slip drawn as a PNG in the browser: its name, its rows and the QR code of the EPIC
- * number, black on white, in the page's own fonts (Devanagari included once loaded).
+ * The slip drawn as a PNG in the browser: the commission's header, the slip's name, its kind
+ * and day, its rows and the QR code of the EPIC number, black on white, in the page's own
+ * fonts (Devanagari included once loaded).
  */
 export async function slipPng(picture: SlipPicture): Promise<Blob> {
   const family = uiFontFamily('latin', true) ?? 'sans-serif';
@@ -36,13 +55,15 @@ export async function slipPng(picture: SlipPicture): Promise<Blob> {
   code?.addData(picture.epic!);
   code?.make();
   const qrSize = code ? code.getModuleCount() * qrCell : 0;
+  const image = await loadLogo();
 
   // Measure first, then draw on a canvas of the height it needs.
   context.font = `16px ${family}`;
   const labelWidth = 220;
   const valueWidth = width - 2 * pad - labelWidth;
   const rows = picture.lines.map((line) => ({ line, wrapped: wrap(context, line.value, valueWidth) }));
-  const height = pad + 36 + 28 + rows.reduce((sum, row) => sum + row.wrapped.length * 24 + 6, 0) + qrSize + 2 * pad;
+  const height =
+    pad + headerHeight + 36 + 28 + rows.reduce((sum, row) => sum + row.wrapped.length * 24 + 6, 0) + qrSize + 2 * pad;
   canvas.width = width;
   canvas.height = height;
 
@@ -50,12 +71,26 @@ export async function slipPng(picture: SlipPicture): Promise<Blob> {
   context.fillRect(0, 0, width, height);
   context.fillStyle = colors.ink;
   context.textBaseline = 'top';
-  context.font = `bold 24px ${family}`;
   let y = pad;
+  // The commission's header: the logo at the left, its two lines centred in the width beside it.
+  if (image) context.drawImage(image, pad, y, logoSize, logoSize);
+  const lines = pad + logoSize + (width - 2 * pad - logoSize) / 2;
+  context.textAlign = 'center';
+  context.font = `bold 20px ${family}`;
+  context.fillText(picture.commission, lines, y + 6, width - 3 * pad - logoSize);
+  context.font = `16px ${family}`;
+  context.fillText(picture.state, lines, y + 34, width - 3 * pad - logoSize);
+  context.textAlign = 'left';
+  y += logoSize + 12;
+  context.fillStyle = colors.hairline;
+  context.fillRect(pad, y, width - 2 * pad, 1);
+  context.fillStyle = colors.ink;
+  y += 12;
+  context.font = `bold 24px ${family}`;
   context.fillText(picture.name, pad, y, width - 2 * pad);
   y += 36;
   context.font = `16px ${family}`;
-  context.fillText(picture.title, pad, y);
+  context.fillText(picture.made ? `${picture.title} · ${picture.made}` : picture.title, pad, y, width - 2 * pad);
   y += 28;
   for (const { line, wrapped } of rows) {
     context.font = `bold 16px ${family}`;

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
@@ -6,12 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, radius, space, textSize } from '../app/tokens';
+import { announce } from '../platform/announce';
 import { keepBlanks } from '../platform/keepBlanks';
 import { isRecord } from '../services/answers';
 import { slipStore } from '../slips';
+import { today } from '../slips/date';
+import { slipName } from '../slips/lines';
 import { slipFromRecord } from '../slips/slip';
 import type { SaveOutcome } from '../slips/slipStore';
-import { SlipView } from '../slips/SlipView';
+import { actionStyles, SlipView } from '../slips/SlipView';
 import { DataText } from '../widgets/DataText';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { detailsRows, detailsTitle } from './format';
@@ -68,36 +71,58 @@ const VoterDetailsCard = memo(function VoterDetailsCard({ record, onClose }: Car
   );
 });
 
-/** What each outcome of "Save to this phone" says. */
+/** What each outcome of "Save to this phone" says beside the button, and what is said with the voter's name. */
 const saveTexts = {
-  saved: 'slips.saved',
-  alreadySaved: 'slips.alreadySaved',
-  full: 'slips.full',
-  tooLong: 'slips.notSaved',
-  failed: 'slips.notSaved',
-  unavailable: 'slips.unavailable',
-} as const satisfies Record<SaveOutcome, string>;
+  saved: ['slips.saved', 'slips.savedNamed'],
+  alreadySaved: ['slips.alreadySaved', 'slips.alreadySaved'],
+  full: ['slips.full', 'slips.full'],
+  tooLong: ['slips.notSaved', 'slips.notSaved'],
+  failed: ['slips.notSaved', 'slips.notSaved'],
+  unavailable: ['slips.unavailable', 'slips.unavailable'],
+} as const satisfies Record<SaveOutcome, readonly [string, string]>;
 
-/** The slip of one record, kept on this phone only when the user presses "Save to this phone". */
+/** The tick beside "Saved", drawn rather than taken from an icon font the page would fetch for it. */
+const savedMark = ({ color }: { color: string }) => <View style={[styles.tick, { borderColor: color }]} aria-hidden />;
+
+/**
+ * The slip of one record, kept on this phone only when the user presses "Save to this phone".
+ * Once kept, the button reads "Saved" and the outcome shows beside it. The button is never
+ * disabled, which would drop the keyboard focus: a press while saving, or once saved, does nothing.
+ */
 function RecordSlip({ record }: { record: VoterRecord }) {
   const { t } = useTranslation();
   const [outcome, setOutcome] = useState<SaveOutcome>();
-  const [saving, setSaving] = useState(false);
-  const slip = slipFromRecord(record);
+  const saving = useRef(false);
+  // The day the record was read: the slip shows what the voter list said then.
+  const [slip] = useState(() => ({ ...slipFromRecord(record), made: today() }));
+  const name = slipName(slip);
+  const kept = outcome === 'saved' || outcome === 'alreadySaved';
   const save = () => {
-    setSaving(true);
+    if (saving.current || kept) return;
+    saving.current = true;
     void slipStore.save(slip).then((result) => {
+      saving.current = false;
       setOutcome(result);
-      setSaving(false);
+      announce(t(saveTexts[result][1], { name }));
     });
   };
   return (
     <SlipView
       slip={slip}
-      status={outcome ? t(saveTexts[outcome]) : undefined}
-      actions={
-        <Button mode="contained" onPress={save} disabled={saving} style={styles.save} labelStyle={styles.saveLabel}>
-          {t('slips.save')}
+      headingLevel={3}
+      status={outcome ? t(saveTexts[outcome][0]) : undefined}
+      lead={
+        <Button
+          mode={kept ? 'outlined' : 'contained'}
+          icon={kept ? savedMark : undefined}
+          onPress={save}
+          accessibilityLabel={t(kept ? 'slips.savedButtonNamed' : 'slips.saveNamed', { name })}
+          style={styles.save}
+          contentStyle={actionStyles.actionContent}
+          // The kit sets the label 24 points from the end but the mark 16 from the start: even them out.
+          labelStyle={[actionStyles.actionLabel, kept && styles.markedLabel]}
+        >
+          {t(kept ? 'slips.savedButton' : 'slips.save')}
         </Button>
       }
     />
@@ -163,5 +188,13 @@ const styles = StyleSheet.create({
   row: { fontSize: textSize.body, lineHeight: 21, color: colors.ink },
   label: { fontWeight: 'bold', color: colors.ink },
   save: { flexGrow: 1, flexBasis: '100%' },
-  saveLabel: { flexShrink: 1 },
+  markedLabel: { marginRight: space.lg },
+  tick: {
+    width: 7,
+    height: 13,
+    marginTop: -space.xxs,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
 });

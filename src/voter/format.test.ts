@@ -1,8 +1,11 @@
+import { showLanguage } from '../i18n';
 import {
   detailsRows,
   detailsTitle,
   foldWhiteSpace,
+  genderText,
   isAbsent,
+  localBodyText,
   resultCardLines,
   resultCardTitle,
   trimWhiteSpace,
@@ -169,5 +172,71 @@ describe('details card', () => {
     [1, false],
   ])('counts %p as absent: %p', (value, absent) => {
     expect(isAbsent(value)).toBe(absent);
+  });
+});
+
+describe('values in the language shown', () => {
+  afterEach(() => showLanguage('en'));
+
+  it.each<[unknown, string]>([
+    ['M', 'पुरुष'],
+    ['m', 'पुरुष'],
+    ['Male', 'पुरुष'],
+    ['MALE', 'पुरुष'],
+    [' male ', 'पुरुष'],
+    ['F', 'महिला'],
+    ['female', 'महिला'],
+    ['FEMALE', 'महिला'],
+    ['O', 'अन्य'],
+    ['Other', 'अन्य'],
+    ['other', 'अन्य'],
+    // Anything the catalogue does not know is shown as sent.
+    ['T', 'T'],
+    ['Mal', 'Mal'],
+    ['पुरुष', 'पुरुष'],
+    [42, '42'],
+    [null, ''],
+  ])('shows the gender %p in Hindi as %p', async (sent, shown) => {
+    await showLanguage('hi');
+    expect(genderText(sent)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    ['Municipal Corporation', 'नगर निगम'],
+    ['zilla parishad', 'ज़िला परिषद'],
+    ['Amapur Municipal Corporation', 'Amapur नगर निगम'],
+    ['Velmar  Nagar Panchayat', 'Velmar  नगर पंचायत'],
+    ['Zilla Parishad Velmar', 'ज़िला परिषद Velmar'],
+    ['Panchayat Samiti Sorath', 'पंचायत समिति Sorath'],
+    ['Devigaon Gram Panchayat', 'Devigaon ग्राम पंचायत'],
+    ['Kendri Municipal Council', 'Kendri नगर परिषद'],
+    // A type's name inside a word, or in the middle of a name, is part of a place: as sent.
+    ['Municipal Corporationpur', 'Municipal Corporationpur'],
+    ['Amapur Municipal Corporation Ward 3', 'Amapur Municipal Corporation Ward 3'],
+    ['Cantonment Board', 'Cantonment Board'],
+    [undefined, ''],
+  ])('shows the local body %p in Hindi as %p', async (sent, shown) => {
+    await showLanguage('hi');
+    expect(localBodyText(sent)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    ['M', 'M'],
+    ['female', 'female'],
+    ['Amapur Municipal Corporation', 'Amapur Municipal Corporation'],
+  ])('shows %p in English as sent', (sent, shown) => {
+    expect(genderText(sent)).toBe(shown);
+    expect(localBodyText(sent)).toBe(shown);
+  });
+
+  it('draws the cards and the details rows in Hindi with those words, the rest as sent', async () => {
+    await showLanguage('hi');
+    const lines = resultCardLines(full);
+    expect(lines[2]!.value).toBe('महिला');
+    expect(lines[7]!.value).toBe('Velmar नगर निगम');
+    expect(lines[0]!.value).toBe('KDV1234567');
+    const rows = detailsRows(full);
+    expect(rows.map((row) => row.value)).toEqual(expect.arrayContaining(['Velmar नगर निगम', 'महिला']));
+    expect(detailsRows({}).map((row) => row.value)).toEqual(Array(12).fill('उपलब्ध नहीं'));
   });
 });

@@ -1,5 +1,6 @@
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, space, textSize } from '../app/tokens';
@@ -16,14 +17,16 @@ interface Props {
   form?: Form;
   /** The commission's name is the screen's own heading (on the home menu, which has no other title). */
   isScreenHeading?: boolean;
+  /** Reports the header's height, for `useFixedHeader`. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The commission's block at the top of a screen: the logo beside two centred lines. */
-export function CommissionHeader({ form = 'mixed', isScreenHeading = false }: Props) {
+export function CommissionHeader({ form = 'mixed', isScreenHeading = false, onLayout }: Props) {
   const { t } = useTranslation();
   const { logo, state } = forms[form];
   return (
-    <View style={styles.header} role="banner">
+    <View style={styles.header} role="banner" onLayout={onLayout}>
       <Image
         source={logo}
         style={styles.logo}
@@ -60,3 +63,38 @@ const styles = StyleSheet.create({
   commission: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink, textAlign: 'center' },
   state: { fontSize: textSize.text, color: colors.ink, textAlign: 'center' },
 });
+
+/** The share of the window the bars fixed at a screen's top may take; past it they scroll with the page. */
+const fixedShare = 1 / 3;
+
+export interface FixedHeader {
+  /** Whether the header and the title bar stay at the top while the page scrolls under them. */
+  fixed: boolean;
+  /** The `onLayout` of each fixed bar, by a name of the caller's choosing ("header", "title"). */
+  measure: (part: string) => (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * Whether a screen's fixed bars (the commission header, the title bar) stay fixed: not where
+ * together they would take more than a third of the window (a small screen, large text), so
+ * they leave room to read; then the screen draws them at the top of its scrolling content. The
+ * bars report their heights wherever they are drawn, so the choice does not flip back and forth.
+ */
+export function useFixedHeader(): FixedHeader {
+  const { height } = useWindowDimensions();
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const handlers = useRef(new Map<string, (event: LayoutChangeEvent) => void>());
+  const measure = useCallback((part: string) => {
+    let handler = handlers.current.get(part);
+    if (!handler) {
+      handler = (event: LayoutChangeEvent) => {
+        const next = Math.round(event.nativeEvent.layout.height);
+        setHeights((known) => (known[part] === next ? known : { ...known, [part]: next }));
+      };
+      handlers.current.set(part, handler);
+    }
+    return handler;
+  }, []);
+  const taken = Object.values(heights).reduce((sum, part) => sum + part, 0);
+  return { fixed: taken <= height * fixedShare, measure };
+}

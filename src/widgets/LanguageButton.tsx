@@ -4,12 +4,16 @@ import { Text } from 'react-native-paper';
 
 import { colors, radius, space, textSize } from '../app/tokens';
 import { chooseLanguage, currentLanguage } from '../i18n';
-import { languages, nextLanguage } from '../i18n/languages';
+import { nextLanguage } from '../i18n/languages';
 import { OwnName } from '../i18n/OwnName';
+import { visuallyHidden } from './visuallyHidden';
 
 /**
  * The language control: "Language" in the language shown, and the name of the language it
  * switches to, in that language's own words. A press switches at once; the choice is kept.
+ * Its name is its text ("Language: हिन्दी", the colon for screen readers only), not a label
+ * over it, so the other language's name keeps its own language mark and voice; the two words
+ * are one line of text, on one baseline.
  */
 export function LanguageButton() {
   const { t } = useTranslation();
@@ -18,13 +22,16 @@ export function LanguageButton() {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('app.languageButton', { name: languages[next].name })}
         onPress={() => void chooseLanguage(next)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="language-button"
       >
-        <Text style={styles.caption}>{t('app.language')}</Text>
-        <OwnName language={next} style={styles.name} />
+        <Text style={styles.caption}>
+          {t('app.language')}
+          <Text style={visuallyHidden}>{t('app.languageSeparator')}</Text>
+          <Text style={styles.gap}> </Text>
+          <OwnName language={next} style={styles.name} />
+        </Text>
       </Pressable>
     </View>
   );
@@ -34,9 +41,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.lg, paddingTop: space.sm },
   button: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: space.sm,
+    justifyContent: 'center',
     minHeight: 40,
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
@@ -46,6 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.8 },
-  caption: { fontSize: textSize.body, color: colors.inkMuted },
+  caption: { fontSize: textSize.body, color: colors.inkMuted, textAlign: 'center' },
+  gap: { fontSize: textSize.label },
   name: { fontSize: textSize.label, fontWeight: 'bold', color: colors.primary },
 });

@@ -1,0 +1,2 @@
+/** Phones: each control follows the system's reduced motion itself (see `useReducedMotion`). */
+export function installStillPage(): void {}

@@ -1,0 +1,18 @@
+let installed = false;
+
+/**
+ * When the browser asks for reduced motion, the page moves nothing by itself: no ripple
+ * grows under a press, no transition plays, no spinner turns (the busy line takes its place
+ * where a screen draws one), and scrolling jumps rather than glides.
+ */
+export function installStillPage(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.id = 'still-page';
+  style.textContent =
+    '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { ' +
+    'animation: none !important; transition: none !important; scroll-behavior: auto !important; } ' +
+    '[data-paper-ripple] { display: none !important; } }';
+  document.head.appendChild(style);
+}

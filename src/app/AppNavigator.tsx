@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { clearAnnouncements } from '../platform/announce';
 import { type RootStackParamList, routeNames } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { screens } from './screens';
@@ -13,6 +14,8 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={{ headerShown: false }}
+      // Each screen arrived at starts with an empty live region: none reads out another's count.
+      screenListeners={{ focus: clearAnnouncements }}
       screenLayout={({ children, route, navigation }) => (
         <ScreenBoundary route={route} home={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}>
           {children}

@@ -75,7 +75,7 @@ describeBrowser('the officer login when it cannot go ahead', () => {
     ['an empty answer comes', { body: null }, 'open any web page first'],
   ])(
     'tells the officer the service is unavailable, not a refusal, when %s, and logs in once it answers',
-    async (_case, fault, words) => {
+    async (what, fault, words) => {
       app = await openApp('/POLogin');
       const { page } = app;
       await app.fault({ path: verifyPath, ...fault, times: 1 });
@@ -84,7 +84,7 @@ describeBrowser('the officer login when it cannot go ahead', () => {
       await alert.waitFor();
       expect(await alert.textContent()).toContain(words);
       expect(await page.getByText('Login Failed', { exact: true }).count()).toBe(0);
-      await app.visit(`po-login-${words.split(' ')[0]}`);
+      await app.visit(`po-login-${what.replace(/\W+/g, '-')}`);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Submit' }).click();
       await alertNamed(page, 'Login Successful').waitFor();

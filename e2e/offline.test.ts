@@ -17,6 +17,9 @@ import { type AppSession, describeBrowser, openApp, poDemo, until } from './harn
 const line = 'You are offline. Searching needs a connection.';
 /** The line on the screen (the page's announcer may say the same words). */
 const offlineLine = (page: Page) => page.getByTestId('offline-line').getByText(line);
+/** The officer login's own line: logging in is no search. */
+const loginLine = 'Logging in needs a connection.';
+const loginOfflineLine = (page: Page) => page.getByTestId('offline-line').getByText(loginLine);
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Voter List Search' });
 
 /** Every address the page's caches hold. */
@@ -142,11 +145,11 @@ describeBrowser('offline', () => {
     await app.visit('offline-candidate-affidavit');
 
     await openInApp(page, '/POLogin');
-    await offlineLine(page).waitFor();
+    await loginOfflineLine(page).waitFor();
     await page.getByLabel('Enter User ID (PO Login)').fill(poDemo.userId);
     await page.getByLabel('Enter Password').fill(poDemo.password);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await announced(page, line);
+    await announced(page, loginLine);
     await app.visit('offline-po-login');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
@@ -155,7 +158,7 @@ describeBrowser('offline', () => {
 
     // Back online: the line goes, the lists load, and a search gets its answer.
     await context.setOffline(false);
-    await offlineLine(page).waitFor({ state: 'detached' });
+    await loginOfflineLine(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await homeCard(page).click();
     await page.waitForURL(/\/voter-search$/);

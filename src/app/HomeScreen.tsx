@@ -11,7 +11,7 @@ import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { prefetchScreens } from './parts';
 import type { RouteName, ScreenProps } from './routes';
-import { colors, radius, raised, space, textSize } from './tokens';
+import { colors, pressedOpacity, radius, raised, size, space, textSize } from './tokens';
 
 interface MenuEntry {
   /** The entry's title, by its key in the catalogue. */
@@ -110,20 +110,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    borderLeftWidth: 8,
-    paddingVertical: space.lg + 2,
+    borderLeftWidth: size.menuStripe,
+    paddingVertical: space.lgPlus,
     paddingHorizontal: space.lg,
     ...raised,
   },
-  pressed: { opacity: 0.8 },
-  icon: { width: 48, height: 48, marginRight: space.lg },
+  pressed: { opacity: pressedOpacity.card },
+  icon: { width: size.menuIcon, height: size.menuIcon, marginRight: space.lg },
   title: { fontSize: textSize.heading, fontWeight: 'bold', color: colors.ink, flexShrink: 1 },
   slips: {
     alignSelf: 'center',
     marginTop: space.sm,
     paddingVertical: space.md,
     paddingHorizontal: space.xl,
-    borderRadius: radius.xl * 2,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.surface,

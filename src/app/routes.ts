@@ -38,7 +38,10 @@ interface Row<P extends PartName, Params> {
    * test builds that link every route, so no address skips the officer's login.
    */
   path?: string | null;
-  /** Its place in the officers' part: their login, or a step of polling day (the chain runs in table order). */
+  /**
+   * Its place in the officers' part: their login, a step of polling day, or a step the officer
+   * confirms with "Yes" or "No". The polling-day chain runs in the order of the table.
+   */
   officer?: 'login' | 'step' | 'confirmation';
   /** Only a type: the route's parameters. */
   params?: [Params];

@@ -89,6 +89,11 @@ export const size = {
   logoutIcon: 32,
   /** The lines of a notice that keeps its own line breaks. */
   noticeLineHeight: 24,
+  /** The icon of a home menu card, and the accent stripe along its left edge. */
+  menuIcon: 48,
+  menuStripe: 8,
+  /** The page's alerts never grow wider than this on a wide window. */
+  alertMaxWidth: 420,
 } as const;
 
 /** Font sizes; text scales with the system's font size on top of these. */
@@ -110,6 +115,8 @@ export const radius = {
   md: 8,
   lg: 10,
   xl: 12,
+  /** Round-ended controls and the page's alerts. */
+  pill: 24,
 } as const;
 
 /** How far a pressed control fades: a card, and a bare icon (which needs a plainer change). */

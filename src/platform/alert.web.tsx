@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
+import { colors, radius, size, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import type { AlertButton } from './alertTypes';
 import { createStore, useStore } from './store';
@@ -143,11 +143,11 @@ const styles = StyleSheet.create({
   },
   box: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: size.alertMaxWidth,
     paddingTop: space.xl,
     paddingHorizontal: space.xl,
     paddingBottom: space.md,
-    borderRadius: radius.xl * 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.surface,
   },
   title: { fontSize: textSize.screenTitle, color: colors.ink, marginBottom: space.lg },

@@ -5,6 +5,9 @@ export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
 }
 
+/** Phones keep no live region of the app's: what the platform said is already gone. */
+export function clearAnnouncements(): void {}
+
 /** Says a message that has just appeared on screen: phones announce it like any other. */
 export function announceShown(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);

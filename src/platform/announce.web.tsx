@@ -1,6 +1,7 @@
 import type { ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { i18n } from '../i18n';
 import { visuallyHidden } from '../widgets/visuallyHidden';
 import { createStore, useStore } from './store';
 
@@ -17,6 +18,19 @@ export function announce(text: string): void {
     announcement.set(text);
   });
 }
+
+/**
+ * Empties the page's live region, and drops an announcement on its way, so nothing said for
+ * one screen (or in one language) is read out on the next.
+ */
+export function clearAnnouncements(): void {
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  frame = undefined;
+  announcement.set('');
+}
+
+// A switch of language draws every text anew: what was said in the old one is gone with it.
+i18n.on('languageChanged', clearAnnouncements);
 
 /**
  * Says a message that has just appeared on screen. On the web the message's own container is

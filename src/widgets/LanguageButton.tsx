@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
-    borderRadius: radius.xl * 2,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.surface,

@@ -369,7 +369,7 @@ describe('late answers', () => {
     const failed = cascade(asked.state, {
       kind: 'searchAnswer',
       turn: numberOf(asked.requests[0]),
-      outcome: { ok: false },
+      outcome: { ok: false, problem: { kind: 'timedOut' } },
     });
     expect(failed.state.search).toMatchObject({ busy: false, outcome: { kind: 'failed' } });
   });

@@ -162,3 +162,35 @@ it('an error keeps what callers use of it while its secrets are blanked', async 
     for (const secret of secrets) expect(shown).not.toContain(secret);
   }
 });
+
+it('a failed request holds neither the body it sent nor its headers, whatever went wrong', async () => {
+  const body = { LocalBodyType: 1, FullName: 'Asha Rani Kale', EPICNo: 'KDV1234567' };
+  const release = captureLog(() => undefined);
+  for (const reply of [{ status: 500, json: {} }, { status: 401, json: {} }, { abort: true }] as Reply[]) {
+    const client = createServiceClient({
+      settings: {
+        voterApiUsername: 'secretUser12345',
+        voterApiPassword: 'secretPass12345',
+        panchayatApiUsername: 'x',
+        panchayatApiPassword: 'y',
+        voterApiHost: server.host,
+        panchayatApiHost: server.host,
+        poAuthHost: server.host,
+      },
+      store: createMemoryStore({ authToken: 'secretToken12345' }),
+      transport: { adapter: 'http' },
+    });
+    server.script(`${voterService.root}/VoterSearch/GetSearchVoterByName`, reply, { status: 503, json: {} });
+    server.script(`${voterService.root}/Login/Login`, { json: { Token: 'freshToken12345' } });
+    const error = await client.postWithAuth('/VoterSearch/GetSearchVoterByName', body).catch((e: unknown) => e);
+    const shown = printed(error);
+    for (const secret of ['Asha Rani Kale', 'KDV1234567', 'secretToken12345', 'freshToken12345', 'Bearer']) {
+      expect(shown).not.toContain(secret);
+    }
+    // What the log line needs stays.
+    expect(error).toMatchObject({
+      config: { url: `https://${server.host}${voterService.root}/VoterSearch/GetSearchVoterByName`, method: 'post' },
+    });
+  }
+  release();
+});

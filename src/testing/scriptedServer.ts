@@ -20,7 +20,9 @@ export type Reply =
   /** Answers with `status` (200 when absent) and a JSON body, or a raw text body. */
   | { status?: number; json?: unknown; text?: string; delayMs?: number }
   /** Never answers: the client's time-out has to end it. */
-  | { hang: true };
+  | { hang: true }
+  /** Cuts the connection without an answer. */
+  | { abort: true };
 
 export interface ScriptedServer {
   /** "localhost:<port>", as the host settings hold it. */
@@ -71,6 +73,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         return;
       }
       if ('hang' in reply) return;
+      if ('abort' in reply) {
+        req.socket.destroy();
+        return;
+      }
       const answer = () => {
         const isText = reply.text !== undefined;
         res.writeHead(reply.status ?? 200, { 'content-type': isText ? 'text/plain' : 'application/json' });

@@ -1,28 +1,16 @@
-import { Agent } from 'node:https';
-
 import { AxiosError } from 'axios';
 
 import { captureLog } from '../platform/log';
 import { createMemoryStore } from '../testing/memoryStore';
-import { type Reply, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { type Reply, useScriptedServer } from '../testing/scriptedServer';
 import { BadAnswerError } from './answers';
 import { createServiceClient, panchayatService, voterService } from './client';
 import { classify, type Problem, problemOf } from './problems';
 
-let server: ScriptedServer;
-let agent: Agent;
+const scripted = useScriptedServer();
 let release: () => void;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  agent = new Agent({ ca: server.ca });
-});
-afterAll(async () => {
-  agent.destroy();
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   // The client's own lines are checked in its own tests; here only the kinds are.
   release = captureLog(() => undefined);
 });
@@ -31,7 +19,7 @@ afterEach(() => release());
 const endpoint = '/MasterDetails/GetDistrict';
 
 function client(options: { host?: string; online?: boolean; cached?: boolean } = {}) {
-  const host = options.host ?? server.host;
+  const host = options.host ?? scripted.server().host;
   return createServiceClient({
     settings: {
       voterApiHost: host,
@@ -45,7 +33,7 @@ function client(options: { host?: string; online?: boolean; cached?: boolean } =
     store: createMemoryStore(
       options.cached === false ? {} : { [voterService.tokenKey]: 't1', [panchayatService.tokenKey]: 't2' },
     ),
-    transport: { adapter: 'http', httpsAgent: agent },
+    transport: { adapter: 'http', httpsAgent: scripted.agent() },
     online: () => options.online ?? true,
   });
 }
@@ -81,6 +69,7 @@ describe('the kind of a failed call', () => {
     ['a cut connection', [{ abort: true }], [], { kind: 'cannotConnect' }],
   ])('%s is %j, on both services', async (_name, answers, logins, problem) => {
     for (const row of [voterService, panchayatService]) {
+      const server = scripted.server();
       server.reset();
       server.script(`${row.root}${endpoint}`, ...answers);
       server.script(`${row.root}/Login/Login`, ...logins);
@@ -96,7 +85,7 @@ describe('the kind of a failed call', () => {
     ['a 429', { status: 429, json: {} }, { kind: 'tooMany' }],
     ['a 502', { status: 502, text: 'Bad Gateway' }, { kind: 'serviceFailed', status: 502 }],
   ])('a login answered with %s is %j, and nothing is cached', async (_name, reply, problem) => {
-    server.script(`${voterService.root}/Login/Login`, reply);
+    scripted.server().script(`${voterService.root}/Login/Login`, reply);
     await expect(problemOfCall(client({ cached: false }).postWithAuth(endpoint))).resolves.toEqual(problem);
   });
 

@@ -2,7 +2,7 @@
  * A local HTTPS server for the service client's tests: each test scripts the answers per path
  * and reads back every request it received. Test code only; the app never imports it.
  */
-import { createServer, type Server } from 'node:https';
+import { Agent, createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
@@ -107,4 +107,23 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A scripted server for the whole test file, with an agent that trusts it: started before the
+ * file's tests, forgotten between them, closed after them.
+ */
+export function useScriptedServer(): { server: () => ScriptedServer; agent: () => Agent } {
+  let server: ScriptedServer | undefined;
+  let agent: Agent | undefined;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    agent = new Agent({ ca: server.ca });
+  });
+  afterAll(async () => {
+    agent?.destroy();
+    await server?.close();
+  });
+  beforeEach(() => server?.reset());
+  return { server: () => server!, agent: () => agent! };
 }

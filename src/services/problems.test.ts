@@ -2,12 +2,12 @@ import { AxiosError } from 'axios';
 
 import { captureLog } from '../platform/log';
 import { createMemoryStore } from '../testing/memoryStore';
-import { type Reply, useScriptedServer } from '../testing/scriptedServer';
+import { type Reply, scriptedServerForFile } from '../testing/scriptedServer';
 import { BadAnswerError } from './answers';
 import { createServiceClient, panchayatService, voterService } from './client';
 import { classify, type Problem, problemOf } from './problems';
 
-const scripted = useScriptedServer();
+const scripted = scriptedServerForFile();
 let release: () => void;
 
 beforeEach(() => {

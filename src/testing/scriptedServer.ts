@@ -113,7 +113,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
  * A scripted server for the whole test file, with an agent that trusts it: started before the
  * file's tests, forgotten between them, closed after them.
  */
-export function useScriptedServer(): { server: () => ScriptedServer; agent: () => Agent } {
+export function scriptedServerForFile(): { server: () => ScriptedServer; agent: () => Agent } {
   let server: ScriptedServer | undefined;
   let agent: Agent | undefined;
   beforeAll(async () => {

@@ -220,12 +220,14 @@ describeBrowser('candidate lookup', () => {
     await page.getByLabel('Loading Electoral Division').waitFor({ state: 'detached' });
     expect(await division.getAttribute('aria-disabled')).toBeNull();
 
-    // A failed taluka list leaves the taluka selector with nothing to offer, and nothing else.
+    // A failed taluka list says so in its selector and in its sheet, and nothing else goes wrong.
+    const failed = 'The talukas could not be loaded. The service is not working right now. Try again in a few minutes.';
     await app.fault({ path: `${root}/Master/GetTalukaMaster`, status: 500, times: 1 });
     await choose(page, 'Local Body Type *', typeName(6));
     await choose(page, 'District *', data.districts[0]!.Districtname);
+    await page.getByText(failed, { exact: true }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^${escape(fieldName('Taluka *'))}`) }).click();
-    await page.getByRole('dialog', { name: 'Taluka' }).getByText('Nothing to choose yet').waitFor();
+    await page.getByRole('dialog', { name: 'Taluka' }).getByText(failed).waitFor();
     await app.visit('taluka-failed');
     const talukas = (await app.requests()).filter((r) => r.path === `${root}/Master/GetTalukaMaster`);
     expect(talukas.map((r) => r.status)).toEqual([500]);

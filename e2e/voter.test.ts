@@ -113,7 +113,7 @@ describeBrowser('voter list search', () => {
     await page.getByRole('button', { name: 'Voter List Search' }).waitFor();
   });
 
-  it('shows "No data found." when the search fails, and the selection alert first', async () => {
+  it('says what went wrong when the search fails, never "No data found.", and the selection alert first', async () => {
     const known = knownVoter();
     app = await openApp('/voter-search');
     const { page } = app;
@@ -138,8 +138,14 @@ describeBrowser('voter list search', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByText('Searching, please wait...').waitFor();
     await visit(app, 'searching');
-    await page.getByText('No data found.', { exact: true }).waitFor();
-    await visit(app, 'no-data');
+    // A failure is said as a failure: "No data found." is for an empty answer alone.
+    await page
+      .getByText('The search could not be made. The service is not working right now. Try again in a few minutes.', {
+        exact: true,
+      })
+      .waitFor();
+    expect(await page.getByText('No data found.', { exact: true }).count()).toBe(0);
+    await visit(app, 'search-failed');
     expect(await page.getByRole('button', { name: 'Search', exact: true }).isEnabled()).toBe(true);
   });
 });

@@ -17,6 +17,8 @@ export interface Fault {
   body?: Json;
   /** A raw text answer that replaces the real one (for answers that are not JSON). */
   rawBody?: string;
+  /** Begins the answer and cuts the connection (after any latency). */
+  abort?: boolean;
   /** How many requests it hits before it switches itself off; unlimited when absent. */
   times?: number;
 }

@@ -150,6 +150,14 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     let body: unknown;
     try {
       if (fault?.latencyMs) await sleep(fault.latencyMs);
+      if (fault?.abort) {
+        control?.record({ session, method: req.method ?? '', path: pathname, body: undefined, status: 0 });
+        // The answer is begun and then cut: a browser retries a request whose connection closed
+        // before any answer, but not one whose answer broke off.
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1000' });
+        res.write('[', () => req.socket.destroy());
+        return;
+      }
       const run = routeOf(req, service, pathname.slice(service.root.length));
       body = parseJson(await readBody(req, limits.maxBodyBytes));
       answer = await run(body);

@@ -251,22 +251,41 @@ describe('candidate lookup screen', () => {
     expect(sheet('Electoral College *')).toBeTruthy();
   });
 
-  it.each<[string, { answer: unknown } | { error: unknown }, string | null]>([
+  const strangeLine =
+    'The search could not be made. The service sent an answer the app cannot read. If this network asks you to sign in, open any web page first, then try again.';
+
+  it.each<[string, { answer: unknown } | { error: unknown }, string]>([
     ['an empty list', { answer: [] }, 'No Candidate Found'],
-    ['an object', { answer: { message: 'odd' } }, 'No Candidate Found'],
-    ['null', { answer: null }, null],
-    ['the number 0', { answer: 0 }, null],
-    ['a failure', { error: new Error('Network Error') }, null],
+    // Only an empty list has no candidate: anything else is an answer the app cannot read.
+    ['an object', { answer: { message: 'odd' } }, strangeLine],
+    ['null', { answer: null }, strangeLine],
+    ['the number 0', { answer: 0 }, strangeLine],
+    ['a sign-in page', { answer: '<html><title>Sign in</title></html>' }, strangeLine],
+    ['a failure', { error: new Error('Network Error') }, strangeLine],
   ])('after a search answered with %s shows the right card', async (_name, outcome, text) => {
     hold('/Electrol/GetKnowYourCandidatePS');
     await show();
     await psPathToCollege();
     await search();
     await release('/Electrol/GetKnowYourCandidatePS', 0, outcome);
-    if (text) expect(screen.getByText(text)).toBeTruthy();
-    else expect(screen.queryByText('No Candidate Found')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    if (text !== 'No Candidate Found') expect(screen.queryByText('No Candidate Found')).toBeNull();
     expect(screen.queryByText('Candidate Name:')).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('after a failed search, "Try again" sends it again and shows the answer', async () => {
+    hold('/Electrol/GetKnowYourCandidatePS');
+    await show();
+    await psPathToCollege();
+    await search();
+    await release('/Electrol/GetKnowYourCandidatePS', 0, { answer: { message: 'odd' } });
+    await act(() => fireEvent.press(screen.getByText('Try again')));
+    expect(sentPaths().filter((path) => path === '/Electrol/GetKnowYourCandidatePS')).toHaveLength(2);
+    await release('/Electrol/GetKnowYourCandidatePS', 1, { answer: records });
+    expect(screen.getByText('Asha Adler')).toBeTruthy();
+    expect(screen.queryByText(strangeLine)).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('hides the card at once when a search starts and when a selection changes', async () => {

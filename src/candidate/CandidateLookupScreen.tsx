@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
+import { listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
+import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { CommissionHeader } from '../widgets/CommissionHeader';
@@ -18,9 +20,12 @@ import { CandidateRow, NoCandidate } from './CandidateResults';
 import { candidateForm, canSearch } from './form';
 import { candidateInstances, type CandidateRoute } from './instances';
 import { candidateRunner } from './requests';
-import { deadEnd, resultsView, shownBlocks, showsButtonRow } from './view';
+import { type BlockSpec, deadEnd, resultsView, shownBlocks, showsButtonRow } from './view';
 
 const keyOf = (_record: unknown, index: number) => String(index);
+
+/** The failure words of a block's list: the type block's are those of the local body types. */
+const failureWords = (words: BlockSpec['words']): ListWords => (words === 'type' ? 'localBodyType' : words);
 
 /** Makes the lookup screen for one of its three routes. */
 export function createCandidateScreen<R extends CandidateRoute>(route: R) {
@@ -39,6 +44,8 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     const reveal = useReveal(list);
     const headerHeight = useRef(0);
     const results = resultsView(state);
+    const failure =
+      results.kind === 'failed' ? `${t('problems.search')} ${problemWords(t, results.problem)}` : undefined;
     const records = results.kind === 'records' ? results.records : [];
     const end = deadEnd(state);
     const buttons = showsButtonRow(state) || end !== undefined;
@@ -48,11 +55,12 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     useEffect(() => {
       if (searching) reveal.arm();
       else if (wasSearching.current && results.kind !== 'none') {
-        if (results.kind === 'empty') announceShown(t('candidate.noCandidate'));
+        if (failure !== undefined) announceShown(failure);
+        else if (results.kind === 'empty') announceShown(t('candidate.noCandidate'));
         else announce(t('candidate.found', { count: records.length }));
       }
       wasSearching.current = searching;
-    }, [searching, results.kind, records.length, reveal, t]);
+    }, [searching, failure, results.kind, records.length, reveal, t]);
 
     const arrived = (layoutHeight: number) => reveal.arrived(headerHeight.current, layoutHeight);
     const renderRow: ListRenderItem<unknown> = ({ item, index }) => {
@@ -63,25 +71,35 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     const form = (
       <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
         <OfflineLine />
-        {shownBlocks(state).map((block) => (
-          <Selector<string>
-            key={block.selection}
-            caption={block.caption}
-            name={block.name}
-            required
-            placeholder={block.placeholder}
-            items={state.lists[block.list].items}
-            value={state.selected[block.selection]}
-            onPick={(value) => dispatch({ kind: 'pick', sheet: block.selector, value })}
-            open={state.open === block.selector}
-            onOpen={() => dispatch({ kind: 'open', sheet: block.selector })}
-            onClose={() => dispatch({ kind: 'close', sheet: block.selector })}
-            disabled={block.disabled}
-            loading={state.lists[block.list].loading}
-            listHeight={Math.min(block.maxHeight, Math.round(height * 0.75))}
-            emptyText={t('selector.nothingYet')}
-          />
-        ))}
+        {shownBlocks(state).map((block) => {
+          const said = statusWords(
+            t,
+            listStatus(state, block.list),
+            failureWords(block.words),
+            t('selector.nothingYet'),
+          );
+          return (
+            <Selector<string>
+              key={block.selection}
+              caption={block.caption}
+              name={block.name}
+              required
+              placeholder={block.placeholder}
+              items={state.lists[block.list].items}
+              value={state.selected[block.selection]}
+              onPick={(value) => dispatch({ kind: 'pick', sheet: block.selector, value })}
+              open={state.open === block.selector}
+              onOpen={() => dispatch({ kind: 'open', sheet: block.selector })}
+              onClose={() => dispatch({ kind: 'close', sheet: block.selector })}
+              disabled={block.disabled}
+              loading={state.lists[block.list].loading}
+              listHeight={Math.min(block.maxHeight, Math.round(height * 0.75))}
+              emptyText={said.emptyText}
+              problem={said.problem}
+              onRetry={() => dispatch({ kind: 'retry', list: block.list })}
+            />
+          );
+        })}
         {end?.message ? <Text style={styles.deadEnd}>{t(end.message)}</Text> : null}
         {buttons ? (
           <View style={styles.buttons}>
@@ -110,10 +128,20 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
         <View
           {...liveRegion}
           onLayout={(event) => {
-            if (results.kind === 'empty') reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+            if (results.kind === 'empty' || results.kind === 'failed') {
+              reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+            }
           }}
         >
           {results.kind === 'empty' ? <NoCandidate /> : null}
+          {failure !== undefined ? (
+            <View style={styles.failure}>
+              <Text style={styles.failureText}>{failure}</Text>
+              <Button mode="contained" onPress={() => dispatch({ kind: 'search' })} style={styles.retry}>
+                {t('problems.tryAgain')}
+              </Button>
+            </View>
+          ) : null}
         </View>
         {searching ? (
           <ProgressBar
@@ -162,4 +190,7 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   buttonLabel: { flexShrink: 1 },
   progress: { height: 4, marginTop: space.md, borderRadius: 2 },
+  failure: { alignItems: 'center', paddingVertical: space.lg },
+  failureText: { fontSize: textSize.text, color: colors.error, textAlign: 'center' },
+  retry: { marginTop: space.md },
 });

@@ -369,7 +369,7 @@ describe('late answers', () => {
     const failed = cascade(asked.state, {
       kind: 'searchAnswer',
       turn: numberOf(asked.requests[0]),
-      outcome: { ok: false },
+      outcome: { ok: false, problem: { kind: 'timedOut' } },
     });
     expect(failed.state.search).toMatchObject({ busy: false, outcome: { kind: 'failed' } });
   });
@@ -435,4 +435,37 @@ describe('exclusive opening', () => {
       }
     },
   );
+});
+
+describe('no stale choice', () => {
+  it('clears a choice, and what lies below it, when its list comes back without it', () => {
+    const start = formAfter(['type', '1'], ['district', '501'], ['taluka', '5011']);
+    const asked = run([{ kind: 'retry', list: 'district' }], start);
+    expect(calls(asked.requests)).toEqual([{ op: 'fetchDistrict' }]);
+    // Until the districts are back, no search can go with the district chosen from the old ones.
+    const after = answer(asked.state, 'district', lists.district.slice(1));
+    expect(after.selected).toMatchObject({ district: null, taluka: null, localBody: null });
+    expect(after.lists.taluka.items).toEqual([]);
+    const kept = answer(run([{ kind: 'retry', list: 'district' }], start).state, 'district', lists.district);
+    expect(kept.selected).toMatchObject({ district: '501', taluka: '5011' });
+  });
+
+  it('a failed list says why, keeps nothing of its old entries, and "Try again" asks the same once more', () => {
+    const asked = run([pick('district', '502')], formAfter(['type', '1'])).state;
+    const failedList = run(
+      [
+        {
+          kind: 'listAnswer',
+          list: 'taluka',
+          generation: asked.lists.taluka.generation,
+          outcome: { ok: false, problem: { kind: 'serviceFailed', status: 503 } },
+        },
+      ],
+      asked,
+    ).state;
+    expect(failedList.lists.taluka).toMatchObject({ items: [], loading: false, problem: { kind: 'serviceFailed' } });
+    const again = run([{ kind: 'retry', list: 'taluka' }], failedList);
+    expect(calls(again.requests)).toEqual([{ op: 'fetchTaluka', district: '502' }]);
+    expect(again.state.lists.taluka).toMatchObject({ loading: true, problem: null });
+  });
 });

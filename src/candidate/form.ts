@@ -35,8 +35,8 @@ export interface CandidateForm {
   mode: 'lookup';
   query: ResultCall;
   problem: never;
-  /** The whole answer of the search, as received. */
-  result: unknown;
+  /** The candidate records of the search's answer. */
+  result: unknown[];
 }
 
 export type CascadeState = FormState<CandidateForm>;

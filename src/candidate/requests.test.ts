@@ -1,6 +1,7 @@
 import { captureLog } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
 import { failed, type Outcome, succeeded } from '../services/answers';
+import { strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
 import { candidateInstances } from './instances';
 import { type ListCall, runListCall, runResultCall } from './requests';
@@ -56,7 +57,7 @@ interface ListCase {
   body?: string;
   element: Record<string, unknown>;
   item: PickerItem;
-  notList: 'keep' | 'empty' | 'fail';
+  notList: 'quiet' | 'failureLine';
   failureLine: string;
 }
 
@@ -66,7 +67,7 @@ const listCases: Record<string, ListCase> = {
     path: '/Master/GetLocalBodyType',
     element: { LBTypeID: 6, LBTypeName: 'Gram Panchayat', Extra: 'x' },
     item: { label: 'Gram Panchayat', value: '6' },
-    notList: 'keep',
+    notList: 'quiet',
     failureLine: 'Error fetching Local Body Type:',
   },
   fetchDistrict: {
@@ -75,7 +76,7 @@ const listCases: Record<string, ListCase> = {
     body: '{}',
     element: { Districtcode: 501, Districtname: 'Neranora', Divisionid: 3 },
     item: { label: 'Neranora', value: '501', divisionId: 3 },
-    notList: 'keep',
+    notList: 'quiet',
     failureLine: '❌ District fetch failed:',
   },
   fetchTaluka: {
@@ -84,7 +85,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"Districtcode":501}',
     element: { SubDistrictcode: 5011, SubDistrictname: 'Ravorvale' },
     item: { label: 'Ravorvale', value: '5011' },
-    notList: 'fail',
+    notList: 'failureLine',
     failureLine: 'Error fetching Taluka:',
   },
   fetchLocalBody: {
@@ -93,7 +94,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LBTypeID":6,"DivisionID":2,"DistrictID":501,"TalukaID":5011}',
     element: { LocalBodyID: 104, LocalBodyName: ' Gram Panchayat Torawick ' },
     item: { label: ' Gram Panchayat Torawick ', value: '104' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'Error fetching Local Body:',
   },
   fetchElectionProgram: {
@@ -102,7 +103,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyTypeID":6,"LocalBodyID":104}',
     element: { ElectionID: 301, ElectionProgramName: 'General Election 2025 ' },
     item: { label: 'General Election 2025 ', value: '301' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'Error fetching Election Program:',
   },
   fetchWard: {
@@ -111,7 +112,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyID":104,"ElectionID":301}',
     element: { WardNo: 7, WardID: 52 },
     item: { label: 'Ward 7', value: '52' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'Error fetching Ward:',
   },
   fetchZpPsLocalBody: {
@@ -120,7 +121,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyTypeID":3}',
     element: { LocalBodyID: 141, LocalBodyName: '  Panchayat Samiti Hesorholm ' },
     item: { label: 'Panchayat Samiti Hesorholm', value: '141' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'ZP/PS Local Body error:',
   },
   fetchZpPsProgram: {
@@ -129,7 +130,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyTypeID":3,"LocalBodyID":141}',
     element: { ElectionID: 401, ElectionProgramName: ' By-election 2024  ' },
     item: { label: 'By-election 2024', value: '401' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'ZP/PS Program:',
   },
   fetchZpPsDivision: {
@@ -138,7 +139,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyID":141,"ElectionID":401}',
     element: { ElectoralDivisionNumber: 3, EDID: 88 },
     item: { label: 'Division 3', value: '88' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'ZP/PS Division:',
   },
   fetchZpPsCollege: {
@@ -147,7 +148,7 @@ const listCases: Record<string, ListCase> = {
     body: '{"LocalBodyID":141,"ElectionID":401,"EDID":88}',
     element: { CollegeNumber: 9001, CollegeName: 'Electoral College 1' },
     item: { label: 'Electoral College 1', value: '9001' },
-    notList: 'empty',
+    notList: 'failureLine',
     failureLine: 'PS College:',
   },
 };
@@ -168,29 +169,33 @@ describe('list requests', () => {
     await expect(c.run()).resolves.toEqual(succeeded([]));
   });
 
-  it.each(entries)('%s follows its rule for an answer that is an object', async (_name, c) => {
-    post.mockResolvedValueOnce({ message: 'not a list' });
-    const result = await c.run();
-    if (c.notList === 'empty') expect(result).toEqual(succeeded([]));
-    else expect(result).toEqual(failed);
-    const errors = lines.filter(([level]) => level === 'error');
-    expect(errors.map(([, message]) => message)).toEqual(c.notList === 'fail' ? [c.failureLine] : []);
-  });
+  it.each(entries)(
+    '%s takes an answer that is an object for a strange answer, never an empty list',
+    async (_name, c) => {
+      post.mockResolvedValueOnce({ message: 'not a list' });
+      await expect(c.run()).resolves.toEqual(failed(strange));
+      const errors = lines.filter(([level]) => level === 'error');
+      expect(errors.map(([, message]) => message)).toEqual(c.notList === 'failureLine' ? [c.failureLine] : []);
+    },
+  );
 
   it.each(entries)('%s logs its failure line with the error and keeps the list', async (name, c) => {
     const error = new Error('Network Error');
     post.mockRejectedValueOnce(error);
-    await expect(c.run()).resolves.toEqual(failed);
+    await expect(c.run()).resolves.toEqual(failed(strange));
     const errors = lines.filter(([level]) => level === 'error');
     // The district line carries the failure's message when there is no error answer.
     expect(errors).toEqual([['error', c.failureLine, name === 'fetchDistrict' ? 'Network Error' : error]]);
   });
 
-  it.each(entries)('%s fails as a whole on an element without its identifier', async (_name, c) => {
+  it.each(entries)('%s leaves out an element without its identifier alone, and logs it once', async (_name, c) => {
     const idField = Object.keys(c.element).find((field) => String(c.element[field]) === c.item.value)!;
-    post.mockResolvedValueOnce([c.element, { ...c.element, [idField]: null }]);
-    await expect(c.run()).resolves.toEqual(failed);
-    expect(lines.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual([c.failureLine]);
+    const bad = { ...c.element, [idField]: null };
+    post.mockResolvedValueOnce([c.element, bad, c.element]);
+    await expect(c.run()).resolves.toEqual(succeeded([c.item, c.item]));
+    expect(lines.filter(([level]) => level !== 'info')).toEqual([
+      ['warn', '⚠️ List elements left out:', { path: c.path, elements: [bad] }],
+    ]);
   });
 
   it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
@@ -200,16 +205,22 @@ describe('list requests', () => {
       () => list({ op: 'fetchZpPsProgram', type: '2', localBody: '140' }),
       { ElectionID: 401, ElectionProgramName: null },
     ],
-  ])('a %s whose name is not text fails the list', async (_name, runIt, element) => {
-    post.mockResolvedValueOnce([element]);
-    await expect(runIt()).resolves.toEqual(failed);
-    expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
-  });
+  ])(
+    'a %s whose name is not text is left out; with nothing else usable the answer is strange',
+    async (_name, runIt, element) => {
+      post.mockResolvedValueOnce([element]);
+      await expect(runIt()).resolves.toEqual(failed(strange));
+      expect(lines.filter(([level]) => level === 'error')).toHaveLength(1);
+    },
+  );
 
-  it('a list element that is not a record fails the list instead of crashing', async () => {
+  it('a list of elements none of which is a record is strange, instead of crashing', async () => {
     post.mockResolvedValueOnce([null, 3]);
-    await expect(list({ op: 'fetchWard', localBody: '1', program: '2' })).resolves.toEqual(failed);
-    expect(lines).toEqual([['error', 'Error fetching Ward:', expect.any(Error)]]);
+    await expect(list({ op: 'fetchWard', localBody: '1', program: '2' })).resolves.toEqual(failed(strange));
+    expect(lines).toEqual([
+      ['warn', '⚠️ List elements left out:', { path: '/Ward/GetWardDetails', elements: [null, 3] }],
+      ['error', 'Error fetching Ward:', expect.any(Error)],
+    ]);
   });
 });
 
@@ -282,9 +293,16 @@ describe('result requests', () => {
   it.each<[string, unknown]>([
     ['an object', { message: 'odd' }],
     ['null', null],
-  ])('stores an answer that is %s as the results', async (_name, answer) => {
-    post.mockResolvedValueOnce(answer);
-    await expect(fetchZpPsResult(kyc, '2', '140', '401', '88', '')).resolves.toEqual(succeeded(answer));
+    ['a sign-in page', '<html><title>Sign in to the Wi-Fi</title></html>'],
+    ['an empty body', ''],
+  ])('takes a search answer that is %s for a strange answer, logged with its line', async (_name, answer) => {
+    post.mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
+    await expect(fetchZpPsResult(kyc, '2', '140', '401', '88', '')).resolves.toEqual(failed(strange));
+    await expect(fetchCandidateInfo(kyc, '6', '104', '301', '1001')).resolves.toEqual(failed(strange));
+    expect(lines.filter(([level]) => level === 'error').map(([, message]) => message)).toEqual([
+      'ZP/PS Search:',
+      'Error fetching Candidate Info:',
+    ]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -293,7 +311,7 @@ describe('result requests', () => {
   ])('a failed %s search gives no results and logs its line', async (_name, runIt, line) => {
     const error = new HttpFailure(500, { message: 'down' });
     post.mockRejectedValueOnce(error);
-    await expect(runIt()).resolves.toEqual(failed);
+    await expect(runIt()).resolves.toEqual({ ok: false, problem: expect.any(Object) });
     expect(lines).toEqual([['error', line, error]]);
   });
 

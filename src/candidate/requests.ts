@@ -9,6 +9,7 @@ import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
+import { problemOf, strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
 import type { CandidateForm } from './form';
 import type { CandidateInstance } from './instances';
@@ -70,14 +71,17 @@ interface ListSpec<C> {
   /** Absent: the request is sent without a body (the client then sends "{}"). */
   body?: (call: C) => Record<string, number>;
   failureLine: string;
-  /** What an answer that is not a list does: keep the list, empty it, or fail. */
-  notList: 'keep' | 'empty' | 'fail';
+  /**
+   * An answer that is not a list is a strange answer, and a failure: logged with the failure
+   * line, or, `quiet`, only with the warning if there is one.
+   */
+  notList: 'quiet' | 'failureLine';
   item: (element: Element) => PickerItem<string>;
   /** Logged with the answer when it arrives; `typeAnswer`: only by the screen that asks for it. */
   answerLine?: { text: string; onlyFor?: 'typeAnswer' };
   /** Logged before the request is sent. */
   startLine?: string;
-  /** Logged when the answer is not a list and the list is kept. */
+  /** Logged when the answer is not a list. */
   notListWarning?: string;
   /** The value after the failure line; the error itself unless given. */
   failureValue?: (error: unknown) => unknown;
@@ -98,7 +102,7 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
   fetchLocalBodyType: {
     path: '/Master/GetLocalBodyType',
     failureLine: 'Error fetching Local Body Type:',
-    notList: 'keep',
+    notList: 'quiet',
     answerLine: { text: 'API RES:', onlyFor: 'typeAnswer' },
     item: (e) => ({ label: shown(e, 'LBTypeName'), value: idText(e, 'LBTypeID') }),
   },
@@ -108,7 +112,7 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
     startLine: '📡 Fetching District list...',
     failureLine: '❌ District fetch failed:',
     failureValue: (error) => errorAnswerBody(error) ?? errorMessage(error),
-    notList: 'keep',
+    notList: 'quiet',
     notListWarning: 'Unexpected district response:',
     answerLine: { text: '✅ District API Response:' },
     item: (e) => ({ label: shown(e, 'Districtname'), value: idText(e, 'Districtcode'), divisionId: e.Divisionid }),
@@ -117,7 +121,7 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
     path: '/Master/GetTalukaMaster',
     body: (c) => ({ Districtcode: id(c.district) }),
     failureLine: 'Error fetching Taluka:',
-    notList: 'fail',
+    notList: 'failureLine',
     item: (e) => ({ label: shown(e, 'SubDistrictname'), value: idText(e, 'SubDistrictcode') }),
   },
   fetchLocalBody: {
@@ -129,42 +133,42 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
       TalukaID: id(c.taluka),
     }),
     failureLine: 'Error fetching Local Body:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: shown(e, 'LocalBodyName'), value: idText(e, 'LocalBodyID') }),
   },
   fetchElectionProgram: {
     path: '/ElectionProgram/GetElectionProgramSearch',
     body: (c) => ({ LocalBodyTypeID: id(c.type), LocalBodyID: id(c.localBody) }),
     failureLine: 'Error fetching Election Program:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: shown(e, 'ElectionProgramName'), value: idText(e, 'ElectionID') }),
   },
   fetchWard: {
     path: '/Ward/GetWardDetails',
     body: (c) => ({ LocalBodyID: id(c.localBody), ElectionID: id(c.program) }),
     failureLine: 'Error fetching Ward:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: i18n.t('candidate.wardItem', { number: shown(e, 'WardNo') }), value: idText(e, 'WardID') }),
   },
   fetchZpPsLocalBody: {
     path: '/LocalBodyName',
     body: (c) => ({ LocalBodyTypeID: id(c.type) }),
     failureLine: 'ZP/PS Local Body error:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: trimmed(e, 'LocalBodyName'), value: idText(e, 'LocalBodyID') }),
   },
   fetchZpPsProgram: {
     path: '/ElectionProgram/GetElectionProgram',
     body: (c) => ({ LocalBodyTypeID: id(c.type), LocalBodyID: id(c.localBody) }),
     failureLine: 'ZP/PS Program:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: trimmed(e, 'ElectionProgramName'), value: idText(e, 'ElectionID') }),
   },
   fetchZpPsDivision: {
     path: '/Electrol/GetElectrolDivision',
     body: (c) => ({ LocalBodyID: id(c.localBody), ElectionID: id(c.program) }),
     failureLine: 'ZP/PS Division:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({
       label: i18n.t('candidate.divisionItem', { number: shown(e, 'ElectoralDivisionNumber') }),
       value: idText(e, 'EDID'),
@@ -174,7 +178,7 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
     path: '/Electrol/GetElectrolCollege',
     body: (c) => ({ LocalBodyID: id(c.localBody), ElectionID: id(c.program), EDID: id(c.division) }),
     failureLine: 'PS College:',
-    notList: 'empty',
+    notList: 'failureLine',
     item: (e) => ({ label: shown(e, 'CollegeName'), value: idText(e, 'CollegeNumber') }),
   },
 };
@@ -185,8 +189,28 @@ export interface ListOptions {
 }
 
 /**
- * Runs one list request. It gives the new items of its list; a failure, or an answer that is
- * not a list where the list keeps what it holds, gives no items.
+ * The items of a list answer, in its order. An element without a usable identifier or name
+ * costs that element alone: it is left out, and all such elements of the answer are logged in
+ * one line. An answer of elements none of which is usable is a strange answer.
+ */
+function itemsOf(answer: unknown[], spec: ListSpec<ListCall>): PickerItem<string>[] {
+  const items: PickerItem<string>[] = [];
+  const leftOut: unknown[] = [];
+  for (const element of answer) {
+    try {
+      items.push(spec.item(asElement(element)));
+    } catch {
+      leftOut.push(element);
+    }
+  }
+  if (leftOut.length > 0) log.warn('⚠️ List elements left out:', { path: spec.path, elements: leftOut });
+  if (items.length === 0 && leftOut.length > 0) throw new BadAnswerError('no usable element in the list', answer);
+  return items;
+}
+
+/**
+ * Runs one list request. It gives the new items of its list, or the kind of its failure: an
+ * answer that is not a list is a strange answer.
  */
 export async function runListCall(call: ListCall, options: ListOptions): Promise<Outcome<PickerItem<string>[]>> {
   const spec = listSpecs[call.op] as ListSpec<ListCall>;
@@ -199,20 +223,28 @@ export async function runListCall(call: ListCall, options: ListOptions): Promise
     const line = spec.answerLine;
     if (line && (line.onlyFor === undefined || options.logTypeAnswer)) log.info(line.text, answer);
     if (!Array.isArray(answer)) {
-      if (spec.notList === 'empty') return succeeded([]);
-      if (spec.notList === 'fail') throw new BadAnswerError('answer is not a list', answer);
+      if (spec.notList === 'failureLine') throw new BadAnswerError('answer is not a list', answer);
       if (spec.notListWarning !== undefined) log.warn(spec.notListWarning, answer);
-      return failed;
+      return failed(strange);
     }
-    return succeeded(answer.map((element: unknown) => spec.item(asElement(element))));
+    return succeeded(itemsOf(answer, spec));
   } catch (error) {
     log.error(spec.failureLine, spec.failureValue ? spec.failureValue(error) : error);
-    return failed;
+    return failed(problemOf(error));
   }
 }
 
-/** The ward path's search: the whole answer, whatever its form, becomes the results. */
-async function fetchCandidateInfo(paths: ResultPaths, call: Extract<ResultCall, { op: 'fetchCandidateInfo' }>) {
+/** A result answer is a list of candidate records; anything else (an object, null, a page) is strange. */
+function candidatesOf(answer: unknown): unknown[] {
+  if (!Array.isArray(answer)) throw new BadAnswerError('answer is not a list', answer);
+  return answer;
+}
+
+/** The ward path's search: the list of candidates, or the kind of its failure. */
+async function fetchCandidateInfo(
+  paths: ResultPaths,
+  call: Extract<ResultCall, { op: 'fetchCandidateInfo' }>,
+): Promise<Outcome<unknown[]>> {
   try {
     const body = {
       LocalBodyTypeID: id(call.type),
@@ -222,15 +254,18 @@ async function fetchCandidateInfo(paths: ResultPaths, call: Extract<ResultCall, 
     };
     const answer = await postWithPanchayatAuth(paths.ward, body);
     log.info('Candidate API Response:', JSON.stringify(answer, null, 2));
-    return succeeded(answer);
+    return succeeded(candidatesOf(answer));
   } catch (error) {
     log.error('Error fetching Candidate Info:', error);
-    return failed;
+    return failed(problemOf(error));
   }
 }
 
 /** The ZP/PS search: the ZP path for type "2"; for type "3" the PS path, with the college last. */
-async function fetchZpPsResult(paths: ResultPaths, call: Extract<ResultCall, { op: 'fetchZpPsResult' }>) {
+async function fetchZpPsResult(
+  paths: ResultPaths,
+  call: Extract<ResultCall, { op: 'fetchZpPsResult' }>,
+): Promise<Outcome<unknown[]>> {
   try {
     const body: Record<string, number> = {
       LocalBodyTypeID: id(call.type),
@@ -243,15 +278,15 @@ async function fetchZpPsResult(paths: ResultPaths, call: Extract<ResultCall, { o
       path = paths.ps;
       body.CDID = id(call.college);
     }
-    return succeeded(await postWithPanchayatAuth(path, body));
+    return succeeded(candidatesOf(await postWithPanchayatAuth(path, body)));
   } catch (error) {
     log.error('ZP/PS Search:', error);
-    return failed;
+    return failed(problemOf(error));
   }
 }
 
-/** Runs one result request against the screen's result paths: the whole answer as received. */
-export function runResultCall(call: ResultCall, paths: ResultPaths): Promise<Outcome<unknown>> {
+/** Runs one result request against the screen's result paths. */
+export function runResultCall(call: ResultCall, paths: ResultPaths): Promise<Outcome<unknown[]>> {
   return call.op === 'fetchCandidateInfo' ? fetchCandidateInfo(paths, call) : fetchZpPsResult(paths, call);
 }
 

@@ -6,7 +6,7 @@ import { candidateLines, resultsView, shownBlocks, showsButtonRow } from './view
 const labels = (state: CascadeState) =>
   shownBlocks(state).map((block) => (block.disabled ? `${block.caption} (disabled)` : block.caption));
 
-const withResults = (results: unknown): CascadeState => {
+const withResults = (results: unknown[]): CascadeState => {
   const full = fullWard();
   return { ...full, search: { ...full.search, outcome: { kind: 'answered', value: results } } };
 };
@@ -86,25 +86,20 @@ describe('blocks shown', () => {
 });
 
 describe('results card', () => {
-  it.each<[string, unknown, string]>([
-    ['nothing', undefined, 'none'],
-    ['null', null, 'none'],
-    ['an empty text', '', 'none'],
-    ['the number 0', 0, 'none'],
-    ['false', false, 'none'],
+  it.each<[string, unknown[], string]>([
     ['an empty list', [], 'empty'],
-    ['an object', { message: 'odd' }, 'empty'],
-    ['a text', 'odd', 'empty'],
     ['a list of records', [{ CandidateName: 'Asha Adler' }], 'records'],
   ])('for %s shows %s', (_name, results, kind) => {
     expect(resultsView(withResults(results)).kind).toBe(kind);
   });
 
-  it('shows nothing while the results-ready flag is clear', () => {
+  it('shows nothing while the results-ready flag is clear, and the problem of a failed search', () => {
     const full = fullWard();
-    for (const outcome of [{ kind: 'none' }, { kind: 'waiting' }, { kind: 'failed' }] as const) {
+    for (const outcome of [{ kind: 'none' }, { kind: 'waiting' }] as const) {
       expect(resultsView({ ...full, search: { ...full.search, outcome } })).toEqual({ kind: 'none' });
     }
+    const failed = { kind: 'failed', problem: { kind: 'tooMany' } } as const;
+    expect(resultsView({ ...full, search: { ...full.search, outcome: failed } })).toEqual(failed);
   });
 
   it.each<[string, unknown, object]>([

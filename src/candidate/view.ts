@@ -6,6 +6,7 @@
 import { isChosen as made } from '../forms/engine';
 import { i18n } from '../i18n';
 import { displayText } from '../services/answers';
+import type { Problem } from '../services/problems';
 import { genderText } from '../voter/format';
 import { type CascadeState, pathOf, type SelectionName } from './form';
 import type { ListName, SelectorName } from './types';
@@ -82,7 +83,11 @@ export function shownBlocks(state: CascadeState): ShownBlock[] {
     { block: blocks.zpPsLocalBody, shown: zpPs },
     { block: blocks.program, shown: ward && made(s.localBody) },
     { block: blocks.zpPsProgram, shown: zpPs && made(s.zpPsLocalBody) },
-    { block: blocks.ward, shown: ward && made(s.program) && state.lists.ward.items.length > 0 },
+    // Also shown when its list failed, so that it can say so and offer "Try again".
+    {
+      block: blocks.ward,
+      shown: ward && made(s.program) && (state.lists.ward.items.length > 0 || state.lists.ward.problem !== null),
+    },
     {
       block: blocks.division,
       shown: zpPs && made(s.zpPsLocalBody) && made(s.zpPsProgram),
@@ -138,12 +143,11 @@ export interface CandidateLines {
   party: string;
 }
 
-export type ResultsView = { kind: 'none' } | { kind: 'empty' } | { kind: 'records'; records: readonly unknown[] };
-
-/** Any stored answer counts as present except nothing, null, an empty text, 0 and false. */
-function present(results: unknown): boolean {
-  return !(results === undefined || results === null || results === '' || results === 0 || results === false);
-}
+export type ResultsView =
+  | { kind: 'none' }
+  | { kind: 'empty' }
+  | { kind: 'records'; records: readonly unknown[] }
+  | { kind: 'failed'; problem: Problem };
 
 function orFallback(value: unknown, fallback: string, show: (value: unknown) => string = displayText): string {
   return value === undefined || value === null ? fallback : show(value);
@@ -164,8 +168,8 @@ export function candidateLines(record: unknown): CandidateLines {
 /** The results card; its records are turned into lines only as they are drawn. */
 export function resultsView(state: CascadeState): ResultsView {
   const { outcome } = state.search;
-  if (outcome.kind !== 'answered' || !present(outcome.value)) return { kind: 'none' };
-  const results = outcome.value;
-  if (Array.isArray(results) && results.length > 0) return { kind: 'records', records: results };
-  return { kind: 'empty' };
+  if (outcome.kind === 'failed') return { kind: 'failed', problem: outcome.problem };
+  if (outcome.kind !== 'answered') return { kind: 'none' };
+  // Only a list is an answer (anything else is a strange answer): an empty one has no candidate.
+  return outcome.value.length > 0 ? { kind: 'records', records: outcome.value } : { kind: 'empty' };
 }

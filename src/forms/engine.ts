@@ -15,6 +15,7 @@
  */
 import type { Step } from '../app/useSteps';
 import type { Outcome } from '../services/answers';
+import type { Problem } from '../services/problems';
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
 
 /** The names and value types one form is made of. */
@@ -45,7 +46,7 @@ export function isChosen<V extends PickerValue>(value: Choice<V> | undefined): v
   return value !== undefined && value !== null && value !== 0 && value !== '';
 }
 
-export interface ListState<V extends PickerValue> {
+export interface ListState<V extends PickerValue, C = unknown> {
   items: PickerItem<V>[];
   /** Moves on whenever the list is emptied, superseded or asked for; older answers are dropped. */
   generation: number;
@@ -53,16 +54,20 @@ export interface ListState<V extends PickerValue> {
   loading: boolean;
   /** The current request was answered with a list (an empty one included), not a failure. */
   answered: boolean;
+  /** What went wrong with the current request; none while it has not failed. */
+  problem: Problem | null;
+  /** The last request asked for the list, sent again by "Try again". */
+  call?: C;
 }
 
 export type SearchOutcome<R> =
-  { kind: 'none' } | { kind: 'waiting' } | { kind: 'answered'; value: R } | { kind: 'failed' };
+  { kind: 'none' } | { kind: 'waiting' } | { kind: 'answered'; value: R } | { kind: 'failed'; problem: Problem };
 
 export interface FormState<T extends FormTypes> {
   selected: Record<T['selection'], Choice<T['value']>>;
   /** The label each choice had when it was made, for a choice that outlives its list's entries. */
   labels: Partial<Record<T['selection'], string>>;
-  lists: Record<T['list'], ListState<T['value']>>;
+  lists: Record<T['list'], ListState<T['value'], T['call']>>;
   /** The selector whose list is open, if any. */
   open: T['sheet'] | null;
   mode: T['mode'];
@@ -89,6 +94,8 @@ export type FormEvent<T extends FormTypes> =
   | { kind: 'setMode'; mode: T['mode'] }
   | { kind: 'search' }
   | { kind: 'listAnswer'; list: T['list']; generation: number; outcome: Outcome<PickerItem<T['value']>[]> }
+  /** "Try again" beside a list that failed: its last request once more. */
+  | { kind: 'retry'; list: T['list'] }
   | { kind: 'searchAnswer'; turn: number; outcome: Outcome<T['result']> }
   | { kind: 'network'; online: boolean };
 
@@ -170,11 +177,12 @@ export function initialForm<T extends FormTypes>(form: FormDescription<T>, onlin
   return {
     selected: record(selections, (): Choice<T['value']> => null),
     labels: {},
-    lists: record(form.lists, (): ListState<T['value']> => ({
+    lists: record(form.lists, (): ListState<T['value'], T['call']> => ({
       items: [],
       generation: 0,
       loading: false,
       answered: false,
+      problem: null,
     })),
     open: null,
     mode: form.modes[0],
@@ -195,7 +203,7 @@ type Lists<T extends FormTypes> = FormState<T>['lists'];
 function changeLists<T extends FormTypes>(
   state: FormState<T>,
   names: readonly T['list'][] | undefined,
-  change: (list: ListState<T['value']>) => ListState<T['value']>,
+  change: (list: ListState<T['value'], T['call']>) => ListState<T['value'], T['call']>,
 ): FormState<T> {
   if (!names || names.length === 0) return state;
   const lists: Lists<T> = { ...state.lists };
@@ -208,15 +216,16 @@ function changeLists<T extends FormTypes>(
 }
 
 /** Emptied: its entries go, and any answer on its way is stale. */
-const emptied = <V extends PickerValue>(list: ListState<V>): ListState<V> => ({
+const emptied = <V extends PickerValue, C>(list: ListState<V, C>): ListState<V, C> => ({
   items: [],
   generation: list.generation + 1,
   loading: false,
   answered: false,
+  problem: null,
 });
 
 /** Superseded: its entries stay until a newer answer, and any answer on its way is stale. */
-const superseded = <V extends PickerValue>(list: ListState<V>): ListState<V> => ({
+const superseded = <V extends PickerValue, C>(list: ListState<V, C>): ListState<V, C> => ({
   ...list,
   generation: list.generation + 1,
   loading: false,
@@ -247,7 +256,7 @@ function ask<T extends FormTypes>(state: FormState<T>, { list, call }: Ask<T>, r
   const generation = state.lists[list].generation + 1;
   const lists: Lists<T> = {
     ...state.lists,
-    [list]: { ...state.lists[list], generation, loading: state.online, answered: false },
+    [list]: { ...state.lists[list], generation, loading: state.online, answered: false, problem: null, call },
   };
   const held = { ...state.held };
   if (state.online) {
@@ -261,6 +270,38 @@ function ask<T extends FormTypes>(state: FormState<T>, { list, call }: Ask<T>, r
 
 const still = <T extends FormTypes>(state: FormState<T>): FormStep<T> => ({ state, requests: [] });
 
+/**
+ * A choice takes `value` (none: it is cleared), and what lies below it follows: emptied, or,
+ * where choices survive, superseded; then the lists it asks for are asked for.
+ */
+function change<T extends FormTypes>(
+  form: FormDescription<T>,
+  state: FormState<T>,
+  name: T['selection'],
+  value: T['value'] | null,
+  requests: FormRequest<T>[],
+): FormState<T> {
+  const rule: SelectionRule<T> = form.selections[name];
+  const before = state.selected[name];
+  const label =
+    value === null ? undefined : state.lists[rule.from].items.find((item) => Object.is(item.value, value))?.label;
+  const labels = { ...state.labels };
+  if (label === undefined) delete labels[name];
+  else labels[name] = label;
+  let next: FormState<T> = { ...state, selected: { ...state.selected, [name]: value }, labels };
+  const basis = value ?? before;
+  const below = basis === null ? undefined : rule.below?.(basis);
+  if (form.flags.choicesSurviveParentChange) {
+    next = changeLists(next, below?.lists, superseded);
+  } else {
+    next = changeLists(clearChoices(next, below?.selections), below?.lists, emptied);
+  }
+  if (form.flags.changeClearsResults) next = dropSearch(form, next);
+  if (value === null) return next;
+  for (const wanted of rule.asks?.(next) ?? []) next = ask(next, wanted, requests);
+  return next;
+}
+
 function pick<T extends FormTypes>(
   form: FormDescription<T>,
   state: FormState<T>,
@@ -271,22 +312,23 @@ function pick<T extends FormTypes>(
   const name = form.selectionOf(sheet, state);
   // Picking what is already chosen is no change.
   if (name === undefined || Object.is(state.selected[name], value)) return still(closed);
-  const rule: SelectionRule<T> = form.selections[name];
-  const label = state.lists[rule.from].items.find((item) => Object.is(item.value, value))?.label;
-  const labels = { ...closed.labels };
-  if (label === undefined) delete labels[name];
-  else labels[name] = label;
-  let next: FormState<T> = { ...closed, selected: { ...closed.selected, [name]: value }, labels };
-  const below = rule.below?.(value) ?? {};
-  if (form.flags.choicesSurviveParentChange) {
-    next = changeLists(next, below.lists, superseded);
-  } else {
-    next = changeLists(clearChoices(next, below.selections), below.lists, emptied);
-  }
-  if (form.flags.changeClearsResults) next = dropSearch(form, next);
   const requests: FormRequest<T>[] = [];
-  for (const wanted of rule.asks?.(next) ?? []) next = ask(next, wanted, requests);
-  return { state: next, requests };
+  return { state: change(form, closed, name, value, requests), requests };
+}
+
+/** A list waits for newer entries: asked for and not yet answered, or held while offline. */
+export function isPending<T extends FormTypes>(state: FormState<T>, list: T['list']): boolean {
+  return state.lists[list].loading || state.held[list] !== undefined;
+}
+
+/**
+ * Choices whose list is waiting for newer entries were made from the entries of an earlier
+ * question: a search would send a combination the lists did not offer together.
+ */
+function waitsForLists<T extends FormTypes>(form: FormDescription<T>, state: FormState<T>): boolean {
+  return (Object.keys(form.selections) as T['selection'][]).some(
+    (name) => isChosen(state.selected[name]) && isPending(state, form.selections[name].from),
+  );
 }
 
 function search<T extends FormTypes>(form: FormDescription<T>, state: FormState<T>): FormStep<T> {
@@ -297,6 +339,9 @@ function search<T extends FormTypes>(form: FormDescription<T>, state: FormState<
   // A refusal changes nothing else.
   if (plan.kind === 'refuse') return { state, requests: [{ kind: 'refused', problem: plan.problem }] };
   if (!state.online) return { state, requests: [{ kind: 'offline' }] };
+  // A choice whose list is being replaced is not sent until the new entries show it still holds
+  // (the selector says its list is loading meanwhile).
+  if (waitsForLists(form, state)) return still(state);
   const turn = state.search.turn + 1;
   return {
     state: { ...state, search: { turn, busy: true, outcome: { kind: 'waiting' } } },
@@ -304,18 +349,40 @@ function search<T extends FormTypes>(form: FormDescription<T>, state: FormState<
   };
 }
 
+/**
+ * An answer replaces its list; a failure empties it, since what it held belonged to an earlier
+ * question. A choice that the new entries no longer hold is cleared, as if taken away by hand.
+ */
 function listAnswer<T extends FormTypes>(
+  form: FormDescription<T>,
   state: FormState<T>,
   event: Extract<FormEvent<T>, { kind: 'listAnswer' }>,
 ): FormStep<T> {
   const list = state.lists[event.list];
   if (list.generation !== event.generation) return still(state);
   const { outcome } = event;
-  const items = outcome.ok ? outcome.value : list.items;
-  return still({
+  const items = outcome.ok ? outcome.value : [];
+  const problem = outcome.ok ? null : outcome.problem;
+  let next: FormState<T> = {
     ...state,
-    lists: { ...state.lists, [event.list]: { ...list, items, loading: false, answered: outcome.ok } },
-  });
+    lists: { ...state.lists, [event.list]: { ...list, items, loading: false, answered: outcome.ok, problem } },
+  };
+  const requests: FormRequest<T>[] = [];
+  for (const name of Object.keys(form.selections) as T['selection'][]) {
+    const held = next.selected[name];
+    if (form.selections[name].from !== event.list || !isChosen(held)) continue;
+    if (items.some((item) => Object.is(item.value, held))) continue;
+    next = change(form, next, name, null, requests);
+  }
+  return { state: next, requests };
+}
+
+/** "Try again" for a list that failed: its last request once more, or held while offline. */
+function retry<T extends FormTypes>(state: FormState<T>, name: T['list']): FormStep<T> {
+  const list = state.lists[name];
+  if (list.call === undefined || list.loading) return still(state);
+  const requests: FormRequest<T>[] = [];
+  return { state: ask(state, { list: name, call: list.call }, requests), requests };
 }
 
 function searchAnswer<T extends FormTypes>(
@@ -329,7 +396,7 @@ function searchAnswer<T extends FormTypes>(
   }
   const outcome: SearchOutcome<T['result']> = event.outcome.ok
     ? { kind: 'answered', value: event.outcome.value }
-    : { kind: 'failed' };
+    : { kind: 'failed', problem: event.outcome.problem };
   return still({ ...state, search: { turn: state.search.turn, busy: false, outcome } });
 }
 
@@ -376,7 +443,9 @@ export function reduceForm<T extends FormTypes>(
     case 'search':
       return search(form, state);
     case 'listAnswer':
-      return listAnswer(state, event);
+      return listAnswer(form, state, event);
+    case 'retry':
+      return retry(state, event.list);
     case 'searchAnswer':
       return searchAnswer(form, state, event);
     case 'network':
@@ -387,4 +456,20 @@ export function reduceForm<T extends FormTypes>(
 /** The form's reducer, bound to its description. */
 export function formReducer<T extends FormTypes>(form: FormDescription<T>) {
   return (state: FormState<T>, event: FormEvent<T>): FormStep<T> => reduceForm(form, state, event);
+}
+
+/** What a selector says of its list beside its entries. */
+export type ListStatus =
+  | { kind: 'ready' }
+  | { kind: 'loading' }
+  | { kind: 'failed'; problem: Problem }
+  /** Asked for while offline: it loads once the device is online again. */
+  | { kind: 'needsConnection' };
+
+export function listStatus<T extends FormTypes>(state: FormState<T>, name: T['list']): ListStatus {
+  const list = state.lists[name];
+  if (list.loading) return { kind: 'loading' };
+  if (list.problem !== null) return { kind: 'failed', problem: list.problem };
+  if (state.held[name] !== undefined) return { kind: 'needsConnection' };
+  return { kind: 'ready' };
 }

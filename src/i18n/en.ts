@@ -261,6 +261,36 @@ export const en = {
       notice: 'Report will be generate after discussion \n                           with SEC',
     },
   },
+  /** What went wrong with a service, by kind, and what the citizen can do; the lists and searches that failed. */
+  problems: {
+    kinds: {
+      offline: 'You are offline. Check your connection and try again.',
+      timedOut: 'The service took too long to answer. Check your connection and try again.',
+      cannotConnect: 'The service could not be reached. Check your connection and try again.',
+      serviceFailed: 'The service is not working right now. Try again in a few minutes.',
+      refused: 'The service did not accept the request. Try again later.',
+      tooMany: 'The service is busy. Try again in a minute.',
+      strange:
+        'The service sent an answer the app cannot read. If this network asks you to sign in, open any web page first, then try again.',
+    },
+    lists: {
+      localBodyType: 'The local body types could not be loaded.',
+      district: 'The districts could not be loaded.',
+      localBodyName: 'The local body names could not be loaded.',
+      taluka: 'The talukas could not be loaded.',
+      localBody: 'The local bodies could not be loaded.',
+      program: 'The election programmes could not be loaded.',
+      ward: 'The wards could not be loaded.',
+      division: 'The electoral divisions could not be loaded.',
+      college: 'The electoral colleges could not be loaded.',
+    },
+    search: 'The search could not be made.',
+    tryAgain: 'Try again',
+    /** Said with "Try again" to screen readers: which list is asked for again. */
+    tryAgainNamed: 'Try again: {{name}}',
+    loadingList: 'Loading the list...',
+    needsConnection: 'A connection is needed to load this list.',
+  },
   offline: {
     line: 'You are offline. Searching needs a connection.',
     newVersion: 'A new version is ready.',

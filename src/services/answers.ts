@@ -4,14 +4,17 @@
  * lookup read them through these few helpers, so an odd answer is read the same way everywhere.
  *
  * The request layer's contract: a request function never rejects. It resolves with an
- * `Outcome` — the value it was after, or a failure that it has already written to the log
- * in its own words — so a screen only decides what to show.
+ * `Outcome` — the value it was after, or a failure of a kind (`Problem`) that it has already
+ * written to the log in its own words — so a screen only decides what to show.
  */
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
+import type { Problem } from './problems';
+
+/** A failure carries its kind, so a screen can say what went wrong and what the citizen can do. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; problem: Problem };
 
 export const succeeded = <T>(value: T): Outcome<T> => ({ ok: true, value });
-export const failed: Outcome<never> = { ok: false };
+export const failed = (problem: Problem): Outcome<never> => ({ ok: false, problem });
 
 /** An answer, or an element of one, that the app cannot use; it carries the answer for the log. */
 export class BadAnswerError extends Error {

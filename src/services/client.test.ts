@@ -6,6 +6,7 @@ import { captureLog } from '../platform/log';
 import { createMemoryStore, type MemoryStore } from '../testing/memoryStore';
 import { type Reply, type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { createServiceClient, panchayatService, type ServiceRow, voterService } from './client';
+import { problemOf } from './problems';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
 
@@ -330,7 +331,8 @@ describe('login answers and the token they give', () => {
     ['Token before token', { json: { Token: 'T-3', token: 't-3' } }, 'T-3'],
     ['an empty Token and a token', { json: { Token: '', token: 't-4' } }, 't-4'],
     ['a JSON string', { json: 'bare-5' }, 'bare-5'],
-    ['a text that is not JSON', { text: 'not json: 6' }, 'not json: 6'],
+    ['a text that is not JSON', { text: 'not-json:6' }, 'not-json:6'],
+    ['a text of 4096 characters', { text: 'k'.repeat(4096) }, 'k'.repeat(4096)],
   ])('%s', async (_, reply, token) => {
     for (const service of services) {
       server.reset();
@@ -350,6 +352,11 @@ describe('login answers and the token they give', () => {
     ['an empty JSON string', { json: '' }, ''],
     ['a list', { json: ['x'] }, ['x']],
     ['null', { json: null }, null],
+    // Not a token but a page or a message answered in its place.
+    ['a sign-in page', { text: '<html><body>Sign in</body></html>' }, '<html><body>Sign in</body></html>'],
+    ['a text with blanks', { text: 'not json: 6' }, 'not json: 6'],
+    ['a Token with angle brackets', { json: { Token: 'a<b>' } }, { Token: 'a<b>' }],
+    ['a text over 4 KB', { text: 'k'.repeat(4097) }, 'k'.repeat(4097)],
   ])('%s gives no token: logged, "Token not received", nothing cached, no request', async (_, reply, logged) => {
     for (const service of services) {
       server.reset();
@@ -475,6 +482,7 @@ describe('time-outs', () => {
     for (const error of [voterError, panchayatError]) {
       expect(error.code).toBe('ECONNABORTED');
       expect(error.message).toBe('timeout of 15000ms exceeded');
+      expect(problemOf(error)).toEqual({ kind: 'timedOut' });
     }
     expect(store.entries).toEqual(new Map([['authToken', 'kept']]));
     expect(lines).toHaveLength(2);

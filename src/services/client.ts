@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { isHttpError, lazyHttpClient, parseAnswer } from './http';
+import { classify, markProblem } from './problems';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
 
@@ -67,16 +68,34 @@ export interface ClientOptions {
   settings: Settings;
   store: TokenStore;
   transport?: Transport;
+  /** Whether the device is online, to tell a lost connection from a service out of reach. */
+  online?: () => boolean;
 }
 
-/** The token of a login answer: `Token`, else `token`, else a bare text; an empty text is none. */
+/** A token is at most this long; a longer answer is a page, not a token. */
+export const maxTokenLength = 4096;
+
+/**
+ * A text that can be a bearer token: no blanks or other white space and no angle brackets (a
+ * Wi-Fi sign-in page or an error page answered in its place has both), and not too long.
+ */
+function usable(text: string): boolean {
+  return text !== '' && text.length <= maxTokenLength && !/[\s<>]/.test(text);
+}
+
+/**
+ * The token of a login answer: `Token`, else `token`, else a bare text; an empty text is none,
+ * and so is a text that cannot be a token.
+ */
 export function tokenFrom(answer: unknown): string | undefined {
-  if (typeof answer === 'string') return answer === '' ? undefined : answer;
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { Token, token } = answer as { Token?: unknown; token?: unknown };
-  if (typeof Token === 'string' && Token !== '') return Token;
-  if (typeof token === 'string' && token !== '') return token;
-  return undefined;
+  let found: string | undefined;
+  if (typeof answer === 'string') found = answer;
+  else if (typeof answer === 'object' && answer !== null) {
+    const { Token, token } = answer as { Token?: unknown; token?: unknown };
+    if (typeof Token === 'string' && Token !== '') found = Token;
+    else if (typeof token === 'string' && token !== '') found = token;
+  }
+  return found !== undefined && usable(found) ? found : undefined;
 }
 
 const text = (value: unknown): string =>
@@ -100,16 +119,17 @@ const hidden = '[hidden]';
 
 /**
  * An HTTP client error carries the request it was raised for: the login's account in its
- * body, the bearer token in its headers, both again inside the underlying request object.
- * Callers log such errors whole, so the secrets are blanked before the error leaves the
- * client. Message, code, URL, method, status and answer stay as they were.
+ * body, the bearer token in its headers, both again inside the underlying request object, and
+ * a search's full name or EPIC number in its body. Callers log such errors whole, so the
+ * bodies and headers are blanked before the error leaves the client. Message, code, URL,
+ * method, status and answer stay as they were.
  */
 function hideSecrets(error: unknown, { login }: { login: boolean }): void {
   if (!isHttpError(error)) return;
   const config = error.config;
   if (config) {
-    if (login) config.data = JSON.stringify({ Username: hidden, Password: hidden });
-    if (config.headers?.has?.('Authorization')) config.headers.set('Authorization', `Bearer ${hidden}`);
+    config.data = login ? JSON.stringify({ Username: hidden, Password: hidden }) : hidden;
+    config.headers?.clear?.();
   }
   // The platform's request object (Node's ClientRequest, the phone's XMLHttpRequest) keeps the
   // headers as sent. It stays reachable for code that asks for it, but out of logs and JSON.
@@ -147,7 +167,10 @@ export interface Service {
 }
 
 /** One service's token getter and authorised POST, built from its row. */
-export function createService(row: ServiceRow, { settings, store, transport }: ClientOptions): Service {
+export function createService(
+  row: ServiceRow,
+  { settings, store, transport, online = () => true }: ClientOptions,
+): Service {
   const http = createHttp(transport);
   // Plain concatenation: the path goes in exactly as the caller gives it.
   const address = () => 'https://' + settings[row.hostSetting] + row.root;
@@ -194,7 +217,17 @@ export function createService(row: ServiceRow, { settings, store, transport }: C
     else log.error(row.errorLine(path), failureDetail(error));
   }
 
+  /** Every failure leaves with its kind, as it was when the failure came. */
   async function post(path: string, body?: unknown): Promise<unknown> {
+    try {
+      return await attempt(path, body);
+    } catch (error) {
+      markProblem(error, classify(error, online()));
+      throw error;
+    }
+  }
+
+  async function attempt(path: string, body?: unknown): Promise<unknown> {
     try {
       const token = await getToken();
       // Serialised inside the guarded step, so a body that has no JSON form is logged and passed on.

@@ -2,11 +2,12 @@
  * The one road to the two JSON services. Each call resolves with the parsed answer body or
  * fails with the error as raised, after the client has logged it.
  */
+import { network } from '../offline/network';
 import { createServiceClient } from './client';
 import { settings } from './settings';
 import { tokenStore } from './tokenStore';
 
-const client = createServiceClient({ settings, store: tokenStore });
+const client = createServiceClient({ settings, store: tokenStore, online: network.online });
 
 /**
  * The VoterAPI service's token: the cached one, else from a fresh login. Part of the client's

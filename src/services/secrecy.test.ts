@@ -120,10 +120,9 @@ it('a long run of calls and faults on both services never logs an account value 
   }
 });
 
-it('an error keeps what callers use of it while its secrets are blanked', async () => {
-  server.script(`${voterService.root}/Login/Login`, { status: 500, json: { message: 'no' } });
-  server.script(`${panchayatService.root}/Data/Get`, { status: 502, json: { message: 'bad gateway' } });
-  const client = createServiceClient({
+/** A client of the test server with a secret account and the tokens given. */
+function secretClient(tokens: Record<string, string>) {
+  return createServiceClient({
     settings: {
       voterApiUsername: 'secretUser12345',
       voterApiPassword: 'secretPass12345',
@@ -133,9 +132,15 @@ it('an error keeps what callers use of it while its secrets are blanked', async 
       panchayatApiHost: server.host,
       poAuthHost: server.host,
     },
-    store: createMemoryStore({ panchayatAuthToken: 'secretToken12345' }),
+    store: createMemoryStore(tokens),
     transport: { adapter: 'http' },
   });
+}
+
+it('an error keeps what callers use of it while its secrets are blanked', async () => {
+  server.script(`${voterService.root}/Login/Login`, { status: 500, json: { message: 'no' } });
+  server.script(`${panchayatService.root}/Data/Get`, { status: 502, json: { message: 'bad gateway' } });
+  const client = secretClient({ panchayatAuthToken: 'secretToken12345' });
   const release = captureLog(() => undefined);
   const loginError = await client.postWithAuth('/Data/Get').catch((error: unknown) => error);
   const postError = await client.postWithPanchayatAuth('/Data/Get').catch((error: unknown) => error);
@@ -161,4 +166,24 @@ it('an error keeps what callers use of it while its secrets are blanked', async 
     const shown = `${inspect(error)}\n${JSON.stringify(error)}`;
     for (const secret of secrets) expect(shown).not.toContain(secret);
   }
+});
+
+it('a failed request holds neither the body it sent nor its headers, whatever went wrong', async () => {
+  const body = { LocalBodyType: 1, FullName: 'Asha Rani Kale', EPICNo: 'KDV1234567' };
+  const release = captureLog(() => undefined);
+  for (const reply of [{ status: 500, json: {} }, { status: 401, json: {} }, { abort: true }] as Reply[]) {
+    const client = secretClient({ authToken: 'secretToken12345' });
+    server.script(`${voterService.root}/VoterSearch/GetSearchVoterByName`, reply, { status: 503, json: {} });
+    server.script(`${voterService.root}/Login/Login`, { json: { Token: 'freshToken12345' } });
+    const error = await client.postWithAuth('/VoterSearch/GetSearchVoterByName', body).catch((e: unknown) => e);
+    const shown = printed(error);
+    for (const secret of ['Asha Rani Kale', 'KDV1234567', 'secretToken12345', 'freshToken12345', 'Bearer']) {
+      expect(shown).not.toContain(secret);
+    }
+    // What the log line needs stays.
+    expect(error).toMatchObject({
+      config: { url: `https://${server.host}${voterService.root}/VoterSearch/GetSearchVoterByName`, method: 'post' },
+    });
+  }
+  release();
 });

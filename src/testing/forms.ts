@@ -9,6 +9,7 @@ import {
   reduceForm,
 } from '../forms/engine';
 import { failed, succeeded } from '../services/answers';
+import { strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
 
 export interface Fed<T extends FormTypes> {
@@ -39,6 +40,6 @@ export function answerList<T extends FormTypes>(
   list: T['list'],
   items: PickerItem<T['value']>[] | undefined,
 ): FormState<T> {
-  const outcome = items === undefined ? failed : succeeded(items);
+  const outcome = items === undefined ? failed(strange) : succeeded(items);
   return reduceForm(form, state, { kind: 'listAnswer', list, generation: state.lists[list].generation, outcome }).state;
 }

@@ -2,7 +2,7 @@
  * A local HTTPS server for the service client's tests: each test scripts the answers per path
  * and reads back every request it received. Test code only; the app never imports it.
  */
-import { createServer, type Server } from 'node:https';
+import { Agent, createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
@@ -20,7 +20,9 @@ export type Reply =
   /** Answers with `status` (200 when absent) and a JSON body, or a raw text body. */
   | { status?: number; json?: unknown; text?: string; delayMs?: number }
   /** Never answers: the client's time-out has to end it. */
-  | { hang: true };
+  | { hang: true }
+  /** Cuts the connection without an answer. */
+  | { abort: true };
 
 export interface ScriptedServer {
   /** "localhost:<port>", as the host settings hold it. */
@@ -71,6 +73,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         return;
       }
       if ('hang' in reply) return;
+      if ('abort' in reply) {
+        req.socket.destroy();
+        return;
+      }
       const answer = () => {
         const isText = reply.text !== undefined;
         res.writeHead(reply.status ?? 200, { 'content-type': isText ? 'text/plain' : 'application/json' });
@@ -101,4 +107,23 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A scripted server for the whole test file, with an agent that trusts it: started before the
+ * file's tests, forgotten between them, closed after them.
+ */
+export function scriptedServerForFile(): { server: () => ScriptedServer; agent: () => Agent } {
+  let server: ScriptedServer | undefined;
+  let agent: Agent | undefined;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+    agent = new Agent({ ca: server.ca });
+  });
+  afterAll(async () => {
+    agent?.destroy();
+    await server?.close();
+  });
+  beforeEach(() => server?.reset());
+  return { server: () => server!, agent: () => agent! };
 }

@@ -178,7 +178,7 @@ describe('voter search: loading the lists', () => {
     expect(screen.getByText('State Election Commission')).toBeOnTheScreen();
   });
 
-  it('asks for the local body names of each new pair, as texts, and keeps the chosen one', async () => {
+  it('asks for the local body names of each new pair, as texts, and clears a choice the new list does not hold', async () => {
     await openScreen();
     await pick('Local Body', 'Municipal Corporation');
     expect(requestsTo(paths.names)).toEqual([]);
@@ -195,22 +195,50 @@ describe('voter search: loading the lists', () => {
       { LocalBodyType: '1', DistrictID: '7' },
     ]);
     expect(offered('Local Body Name')).toEqual(['Arkand Municipal Corporation']);
-    // The earlier choice is still held, still shown, and the next search sends it.
-    expect(field('Local Body Name').props.accessibilityLabel).toBe('Local Body Name: Velmar Municipal Corporation');
+    // Velmar's body is not Arkand's: the choice goes, and no search sends it with Arkand.
+    expect(field('Local Body Name').props.accessibilityLabel).toBe('Local Body Name: Select Local Body Name');
     type('Asha');
     await search();
-    expect(requestsTo(paths.byName)[0]?.body).toMatchObject({ District: '7', LocalBodyName: 'E101' });
+    expect(requestsTo(paths.byName)).toEqual([]);
+    expect(alertSpy.mock.calls.map((call) => call[1])).toEqual([
+      'Please select Local Body Type, District,Local Body Name and Full Name',
+    ]);
+  });
+
+  it('keeps the chosen name when the list for the new pair still holds it', async () => {
+    localBodyNames['2|12'] = [
+      ...localBodyNames['2|12']!,
+      { ElectionName: 'Velmar Municipal Corporation', ElectionID: 'E101' },
+    ];
+    try {
+      await openScreen();
+      await chooseAll();
+      await pick('Local Body', 'Zilla Parishad');
+      expect(field('Local Body Name').props.accessibilityLabel).toBe('Local Body Name: Velmar Municipal Corporation');
+      type('Asha');
+      await search();
+      expect(requestsTo(paths.byName)[0]?.body).toMatchObject({ LocalBodyType: 2, LocalBodyName: 'E101' });
+    } finally {
+      localBodyNames['2|12'] = localBodyNames['2|12']!.slice(0, 1);
+    }
   });
 
   it.each([
     ['districts', paths.districts, '❌ Failed to fetch districts:', 'District'],
     ['local body types', paths.types, '❌ Failed to fetch local body types:', 'Local Body'],
-  ])('logs a failed %s request and leaves that list empty', async (_what, path, line, label) => {
+  ])('logs a failed %s request, says so in its selector, and "Try again" loads it', async (what, path, line, label) => {
     const error = new Error('Network Error');
     answers[path] = () => Promise.reject(error);
     await openScreen();
     expect(logged).toEqual([{ level: 'error', message: line, value: [error] }]);
     expect(offered(label)).toEqual([]);
+    const said = `The ${what} could not be loaded. The service sent an answer the app cannot read. If this network asks you to sign in, open any web page first, then try again.`;
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    answers[path] = path === paths.districts ? () => districts : () => localBodyTypes;
+    fireEvent.press(screen.getByRole('button', { name: `Try again: ${label}` }));
+    await flush();
+    expect(screen.queryByText(said)).toBeNull();
+    expect(offered(label).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -225,15 +253,16 @@ describe('voter search: loading the lists', () => {
     expect(offered('District')).toEqual([]);
   });
 
-  it('keeps the local body names and the choice when a later request for them fails', async () => {
+  it('clears the names of the old pair and the choice when the request for the new pair fails, and says so', async () => {
     await openScreen();
     await chooseAll();
     const error = new Error('timeout of 15000ms exceeded');
     answers[paths.names] = () => Promise.reject(error);
     await pick('District', 'Arkand');
     expect(logged).toEqual([{ level: 'error', message: '❌ Failed to fetch Local Body Names:', value: [error] }]);
-    expect(offered('Local Body Name')).toEqual(['Velmar Municipal Corporation', 'Body zero']);
-    expect(field('Local Body Name').props.accessibilityLabel).toBe('Local Body Name: Velmar Municipal Corporation');
+    expect(offered('Local Body Name')).toEqual([]);
+    expect(field('Local Body Name').props.accessibilityLabel).toBe('Local Body Name: Select Local Body Name');
+    expect(screen.getByText(/^The local body names could not be loaded\. /)).toBeOnTheScreen();
   });
 
   it('takes only the answer for the pair chosen last', async () => {
@@ -377,13 +406,20 @@ describe('voter search: searching', () => {
     ['an empty list', () => [], false],
     ['a failure', () => Promise.reject(new Error('Request failed with status code 500')), true],
     ['an answer that is not a list', () => ({ message: 'busy' }), true],
-  ])('ends with "No data found." after %s', async (_what, answer, logs) => {
+  ])('ends with "No data found." only after an empty list, else with the problem: %s', async (_what, answer, logs) => {
     answers[paths.byName] = answer;
     await openScreen();
     await chooseAll();
     type('Asha');
     await search();
-    expect(screen.getByText('No data found.')).toBeOnTheScreen();
+    if (logs) {
+      expect(screen.queryByText('No data found.')).toBeNull();
+      expect(screen.getByText(/^The search could not be made\. /)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+    } else {
+      expect(screen.getByText('No data found.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    }
     expect(screen.queryByText('Searching, please wait...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
     if (logs) {
@@ -472,5 +508,24 @@ describe('voter search: leaving', () => {
     expect(routeNames()).toEqual(['Home', 'VoterSearch']);
     expect(field('District').props.accessibilityLabel).toBe('District: Select District');
     expect(requestsTo(paths.districts)).toHaveLength(2);
+  });
+});
+
+describe('voter search: a failed search', () => {
+  it('"Try again" sends the same search again and shows its answer', async () => {
+    answers[paths.byName] = () => Promise.reject(new Error('Request failed with status code 503'));
+    await openScreen();
+    await chooseAll();
+    type('Asha');
+    await search();
+    expect(screen.getByText(/^The search could not be made\. /)).toBeOnTheScreen();
+    answers[paths.byName] = () => [asha];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    const sent = requestsTo(paths.byName).map((call) => call.body);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(screen.getByText('Asha Rani Kale')).toBeOnTheScreen();
+    expect(screen.queryByText(/^The search could not be made/)).toBeNull();
   });
 });

@@ -14,11 +14,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, space, textSize } from '../app/tokens';
-import { isChosen } from '../forms/engine';
+import { isChosen, listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
+import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
+import type { Problem } from '../services/problems';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PageList } from '../widgets/PageList';
 import { ScreenHeading } from '../widgets/ScreenHeading';
@@ -37,21 +39,27 @@ const fieldKeys = { name: 'voter.fullName', epic: 'voter.epicNumber' } as const 
 
 /** The three selectors, top to bottom: the caption of each, and the list it offers. */
 const selectors = [
-  { selection: 'localBodyType', label: 'voter.localBody' },
-  { selection: 'district', label: 'voter.district' },
-  { selection: 'localBodyName', label: 'voter.localBodyName' },
-] as const satisfies readonly { selection: SelectionName; label: string }[];
+  { selection: 'localBodyType', label: 'voter.localBody', words: 'localBodyType' },
+  { selection: 'district', label: 'voter.district', words: 'district' },
+  { selection: 'localBodyName', label: 'voter.localBodyName', words: 'localBodyName' },
+] as const satisfies readonly { selection: SelectionName; label: string; words: ListWords }[];
 
 /** The records of the search's answer; none while there is none. */
 function resultsOf(state: VoterSearchState): VoterRecord[] {
   return state.search.outcome.kind === 'answered' ? state.search.outcome.value : [];
 }
 
-/** What shows under the buttons when no result card does. */
-function statusOf(state: VoterSearchState): 'busy' | 'noData' | 'none' {
-  if (state.search.busy) return 'busy';
-  const searched = state.search.outcome.kind !== 'none';
-  return searched && resultsOf(state).length === 0 ? 'noData' : 'none';
+type Status = { kind: 'busy' } | { kind: 'noData' } | { kind: 'failed'; problem: Problem } | { kind: 'none' };
+
+/**
+ * What shows under the buttons when no result card does. "No data found." only for an answer
+ * that is an empty list: a failure says what went wrong, never that the voter is not there.
+ */
+function statusOf(state: VoterSearchState): Status {
+  const { outcome } = state.search;
+  if (state.search.busy) return { kind: 'busy' };
+  if (outcome.kind === 'failed') return { kind: 'failed', problem: outcome.problem };
+  return outcome.kind === 'answered' && outcome.value.length === 0 ? { kind: 'noData' } : { kind: 'none' };
 }
 
 /**
@@ -71,17 +79,19 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const reveal = useReveal(list);
   const headerHeight = useRef(0);
   const status = statusOf(state);
+  const failure = status.kind === 'failed' ? `${t('problems.search')} ${problemWords(t, status.problem)}` : undefined;
 
   // A search that starts is the question whose answer is brought into view and announced.
   const wasBusy = useRef(false);
   useEffect(() => {
     if (busy) reveal.arm();
     else if (wasBusy.current && searched) {
-      if (results.length > 0) announce(t('voter.found', { count: results.length }));
+      if (failure !== undefined) announceShown(failure);
+      else if (results.length > 0) announce(t('voter.found', { count: results.length }));
       else announceShown(t('voter.noData'));
     }
     wasBusy.current = busy;
-  }, [busy, reveal, results, searched, t]);
+  }, [busy, failure, reveal, results, searched, t]);
 
   const search = () => dispatch({ kind: 'search' });
   const pairChosen = isChosen(selected.localBodyType) && isChosen(selected.district);
@@ -114,28 +124,32 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
         onActivate={(next) => dispatch({ kind: 'setMode', mode: next })}
       />
       <View style={styles.selectors}>
-        {selectors.map(({ selection, label }) => {
+        {selectors.map(({ selection, label, words }) => {
           const caption = t(label);
           const value = selected[selection];
+          const from = voterForm.selections[selection].from;
           const empty =
             selection === 'localBodyName' && !pairChosen ? 'voter.chooseTypeAndDistrictFirst' : 'selector.nothingYet';
+          const said = statusWords(t, listStatus(state, from), words, t(empty));
           return (
             <Selector
               key={selection}
               caption={caption}
               name={caption}
               placeholder={t('selector.placeholder', { label: caption })}
-              items={lists[voterForm.selections[selection].from].items}
+              items={lists[from].items}
               value={value}
-              // A choice outlives a replaced list (it is still what a search sends), so the
-              // field keeps showing its label rather than pretending nothing is chosen.
+              // While its list is asked for again the choice stays, and shows its label.
               fallbackLabel={state.labels[selection]}
               onPick={(next) => dispatch({ kind: 'pick', sheet: selection, value: next })}
               open={state.open === selection}
               onOpen={() => dispatch({ kind: 'open', sheet: selection })}
               onClose={() => dispatch({ kind: 'close', sheet: selection })}
               listHeight={Math.round(height * 0.5)}
-              emptyText={t(empty)}
+              loading={lists[from].loading}
+              emptyText={said.emptyText}
+              problem={said.problem}
+              onRetry={() => dispatch({ kind: 'retry', list: from })}
             />
           );
         })}
@@ -177,17 +191,26 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
       <View
         {...liveRegion}
         onLayout={(event) => {
-          if (status === 'noData') reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+          if (status.kind === 'noData' || status.kind === 'failed') {
+            reveal.arrived(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+          }
         }}
       >
-        {status === 'busy' ? (
+        {status.kind === 'busy' ? (
           <View style={styles.status}>
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('voter.pleaseWait')} />
             <Text style={styles.statusText}>{t('voter.pleaseWait')}</Text>
           </View>
-        ) : status === 'noData' ? (
+        ) : status.kind === 'noData' ? (
           <View style={styles.status}>
             <Text style={styles.noData}>{t('voter.noData')}</Text>
+          </View>
+        ) : failure !== undefined ? (
+          <View style={styles.status}>
+            <Text style={styles.failure}>{failure}</Text>
+            <Button mode="contained" onPress={search} style={styles.retry} accessibilityLabel={t('problems.tryAgain')}>
+              {t('problems.tryAgain')}
+            </Button>
           </View>
         ) : null}
       </View>
@@ -240,4 +263,6 @@ const styles = StyleSheet.create({
   status: { alignItems: 'center', paddingVertical: space.lg + 4 },
   statusText: { marginTop: space.sm + 2, fontSize: textSize.label, color: colors.ink },
   noData: { fontSize: textSize.text, fontWeight: 'bold', color: colors.error },
+  failure: { fontSize: textSize.text, color: colors.error, textAlign: 'center' },
+  retry: { marginTop: space.md },
 });

@@ -1,5 +1,6 @@
 import type { FormEvent, FormRequest } from '../forms/engine';
 import { failed, succeeded } from '../services/answers';
+import { strange } from '../services/problems';
 import { feed } from '../testing/forms';
 import {
   initialVoterSearch,
@@ -21,7 +22,20 @@ const namesAsked = (requests: VoterSearchRequest[]) =>
       request.kind === 'list' && request.list === 'localBodyNames',
   );
 
-const chosen = () => run([pick('localBodyType', 1), pick('district', '7'), pick('localBodyName', 'E101')]).state;
+/** Answers the newest request for the local body names with `items`. */
+const names = (state: VoterSearchState, items: { label: string; value: string | number }[]): VoterSearchEvent => ({
+  kind: 'listAnswer',
+  list: 'localBodyNames',
+  generation: state.lists.localBodyNames.generation,
+  outcome: succeeded(items),
+});
+
+/** All three chosen, the local body names of the pair answered and holding the one chosen. */
+function chosen(): VoterSearchState {
+  const paired = run([pick('localBodyType', 1), pick('district', '7')]).state;
+  const listed = run([names(paired, [{ label: 'Arkand Municipal Corporation', value: 'E101' }])], paired).state;
+  return run([pick('localBodyName', 'E101')], listed).state;
+}
 const asha = { VoterName: 'Asha', IDCARD_NO: 'KDV1234567' };
 
 describe('the voter search form', () => {
@@ -44,7 +58,7 @@ describe('the voter search form', () => {
     expect(namesAsked(run(events).requests)).toHaveLength(count);
   });
 
-  it('takes only the answer for the pair asked for last, and keeps the chosen name through it', () => {
+  it('takes only the answer for the pair asked for last, and keeps the chosen name through it while it is there', () => {
     const asked = run([
       pick('localBodyType', 1),
       pick('district', 12),
@@ -56,7 +70,12 @@ describe('the voter search form', () => {
       { LocalBodyType: '1', DistrictID: '12' },
       { LocalBodyType: '1', DistrictID: '7' },
     ]);
-    const items = [{ label: 'Arkand Municipal Corporation', value: 205 }];
+    // Until the new names come, the choice stays and shows; no search goes with it meanwhile.
+    expect(asked.state.selected.localBodyName).toBe('E1');
+    const items = [
+      { label: 'Arkand Municipal Corporation', value: 205 },
+      { label: 'Both districts', value: 'E1' },
+    ];
     const after = run(
       [
         { kind: 'listAnswer', list: 'localBodyNames', generation: second!.generation, outcome: succeeded(items) },
@@ -68,7 +87,33 @@ describe('the voter search form', () => {
     expect(after.selected.localBodyName).toBe('E1');
   });
 
-  it('drops a names answer once the pair is no longer complete, and keeps the list on a failure', () => {
+  it('clears the chosen name when the list for the new pair does not hold it, or fails, so no search sends it', () => {
+    for (const outcome of [
+      succeeded([{ label: 'Velmar Municipal Corporation', value: 'E7' }]),
+      failed({ kind: 'serviceFailed', status: 503 }),
+    ]) {
+      const moved = run([pick('district', 12)], chosen()).state;
+      const generation = moved.lists.localBodyNames.generation;
+      const after = run(
+        [
+          { kind: 'listAnswer', list: 'localBodyNames', generation, outcome },
+          { kind: 'type', text: 'Asha' },
+          { kind: 'search' },
+        ],
+        moved,
+      );
+      expect(after.state.selected.localBodyName).toBeNull();
+      expect(after.state.labels.localBodyName).toBeUndefined();
+      expect(after.requests).toEqual([{ kind: 'refused', problem: { mode: 'name', problem: 'missingSelection' } }]);
+    }
+  });
+
+  it('sends no search while the names of a new pair are on their way', () => {
+    const moved = run([pick('district', 12), { kind: 'type', text: 'Asha' }, { kind: 'search' }], chosen());
+    expect(moved.requests.filter((request) => request.kind === 'search')).toEqual([]);
+  });
+
+  it('drops a names answer once the pair is no longer complete, and empties the list on a failure, saying why', () => {
     const asked = run([pick('localBodyType', 1), pick('district', 12)]);
     const generation = namesAsked(asked.requests)[0]!.generation;
     const broken = run([pick('district', '')], asked.state).state;
@@ -84,8 +129,18 @@ describe('the voter search form', () => {
       ...asked.state,
       lists: { ...asked.state.lists, localBodyNames: { ...names, items: [{ label: 'kept', value: 1 }] } },
     };
-    const kept = voterSearch(filled, { kind: 'listAnswer', list: 'localBodyNames', generation, outcome: failed });
-    expect(kept.state.lists.localBodyNames.items).toEqual([{ label: 'kept', value: 1 }]);
+    const kept = voterSearch(filled, {
+      kind: 'listAnswer',
+      list: 'localBodyNames',
+      generation,
+      outcome: failed(strange),
+    });
+    expect(kept.state.lists.localBodyNames).toMatchObject({ items: [], loading: false, problem: strange });
+    const again = voterSearch(kept.state, { kind: 'retry', list: 'localBodyNames' });
+    expect(again.requests).toEqual([
+      expect.objectContaining({ list: 'localBodyNames', call: { LocalBodyType: '1', DistrictID: '12' } }),
+    ]);
+    expect(again.state.lists.localBodyNames).toMatchObject({ loading: true, problem: null });
   });
 
   it.each<[string, VoterSearchState, string, 'missingSelection' | 'missingText']>([
@@ -123,7 +178,11 @@ describe('the voter search form', () => {
 
   it('a failed search ends with no results and the searched flag set', () => {
     const asked = run([{ kind: 'type', text: 'Asha' }, { kind: 'search' }], chosen());
-    const done = voterSearch(asked.state, { kind: 'searchAnswer', turn: asked.state.search.turn, outcome: failed });
+    const done = voterSearch(asked.state, {
+      kind: 'searchAnswer',
+      turn: asked.state.search.turn,
+      outcome: failed(strange),
+    });
     expect(done.state.search).toMatchObject({ busy: false, outcome: { kind: 'failed' } });
   });
 

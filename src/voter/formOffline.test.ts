@@ -53,8 +53,16 @@ describe('the voter search form offline', () => {
           generation: 1,
           outcome: succeeded([{ label: 'MC', value: 1 }]),
         },
+        { kind: 'listAnswer', list: 'districts', generation: 1, outcome: succeeded([{ label: 'Velmar', value: 12 }]) },
         pick('localBodyType', 1),
         pick('district', 12),
+        // The type and the district each supersede the names once; the pair asks for them.
+        {
+          kind: 'listAnswer',
+          list: 'localBodyNames',
+          generation: 3,
+          outcome: succeeded([{ label: 'Velmar Municipal Corporation', value: 'E101' }]),
+        },
         pick('localBodyName', 'E101'),
         { kind: 'type', text: 'Asha' },
       ],

@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { postWithAuth } from '../services';
 import { asList, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
+import { problemOf } from '../services/problems';
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
 import type { SearchProblem, VoterForm } from './form';
 import { trimWhiteSpace } from './format';
@@ -114,7 +115,7 @@ export async function requestList(list: VoterListName, body: object = {}): Promi
     return succeeded(toPickerItems(await postWithAuth(spec.path, body), spec.label, spec.value));
   } catch (error) {
     log.error(spec.failureLine, error);
-    return failed;
+    return failed(problemOf(error));
   }
 }
 
@@ -129,7 +130,7 @@ export async function requestSearch(
   } catch (error) {
     // The error alone, with no text of the screen's own.
     log.error(error);
-    return failed;
+    return failed(problemOf(error));
   }
 }
 

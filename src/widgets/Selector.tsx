@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, radius, space, textSize } from '../app/tokens';
 import { selectedState } from '../platform/selectedState';
@@ -34,6 +34,9 @@ export interface SelectorProps<V extends PickerValue> {
   listHeight: number;
   /** What the sheet says when the list is empty. */
   emptyText: string;
+  /** The list could not be loaded: said under the field, with "Try again" beside it. */
+  problem?: string;
+  onRetry?: () => void;
 }
 
 const keyOf = (item: PickerItem, index: number) => `${index}:${String(item.value)}`;
@@ -45,7 +48,7 @@ const keyOf = (item: PickerItem, index: number) => `${index}:${String(item.value
  */
 function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
   const { caption, name, required, placeholder, items, value, fallbackLabel, onPick, open, onOpen, onClose } = props;
-  const { disabled = false, loading = false, listHeight, emptyText } = props;
+  const { disabled = false, loading = false, listHeight, emptyText, problem, onRetry } = props;
   const { t } = useTranslation();
   const chosen = value === null || value === undefined ? undefined : items.find((item) => item.value === value);
   const shown = chosen?.label ?? (value === null || value === undefined ? undefined : fallbackLabel);
@@ -101,6 +104,22 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
         )}
         <View style={[styles.chevron, disabled && styles.chevronDisabled]} />
       </Pressable>
+      {problem !== undefined ? (
+        <View style={styles.problemRow}>
+          <Text style={styles.problem}>{problem}</Text>
+          {onRetry ? (
+            <Button
+              mode="outlined"
+              compact
+              onPress={onRetry}
+              accessibilityLabel={t('problems.tryAgainNamed', { name })}
+              style={styles.retry}
+            >
+              {t('problems.tryAgain')}
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
       <Overlay visible={open} label={name} onDismiss={onClose}>
         <View style={styles.sheet}>
           <View style={styles.sheetTitleRow}>
@@ -208,4 +227,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   empty: { fontSize: textSize.text, color: colors.inkMuted, padding: space.lg },
+  problemRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  problem: { flexGrow: 1, flexBasis: 180, fontSize: textSize.body, color: colors.error },
+  retry: { flexShrink: 0 },
 });

@@ -7,12 +7,15 @@ export const workerMessages = {
    * point, and keep the build's files the page has loaded already (from the browser's cache).
    */
   cacheLater: 'cache-later',
+  /** A page has started: the worker looks whether an earlier build's files are still needed. */
+  started: 'started',
   /** The worker asks a page which build it runs; the answer goes back on the port it gave. */
   whichBuild: 'which-build',
 } as const;
 
 export type WorkerMessage =
   | { type: typeof workerMessages.takeOver }
+  | { type: typeof workerMessages.started }
   | { type: typeof workerMessages.cacheLater; pixelRatio: number; loaded: string[] };
 
 /** A page's answer to `whichBuild`: the entry script it was started by, which names its build. */

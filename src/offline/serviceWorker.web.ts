@@ -84,6 +84,8 @@ export function startServiceWorker(): void {
           (reg: ServiceWorkerRegistration | undefined) => {
             // A browser told to run no workers may answer with no registration at all.
             if (reg) watchForNewVersions(reg);
+            if (reg)
+              void navigator.serviceWorker.ready.then((ready) => post(ready.active, { type: workerMessages.started }));
             resolve(reg);
           },
           (error: unknown) => {

@@ -179,18 +179,18 @@ async function cacheLater(pixelRatio: number, loaded: readonly string[]): Promis
   const files = await caches.open(filesCache);
   const own = new Set(build.kept);
   const wanted = [...loaded.filter((url) => own.has(url)), ...forPixelRatio(build.later, pixelRatio)];
-  for (const url of new Set(wanted)) {
-    if (await files.match(url)) continue;
-    try {
+  try {
+    for (const url of new Set(wanted)) {
+      if (await files.match(url)) continue;
       const response = await fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
       if (!response.ok) return;
       await files.put(url, response);
-    } catch {
-      // Offline again: the rest waits for the next time the home menu shows.
-      return;
     }
+  } catch {
+    // Offline again: the rest waits for the next time the home menu shows.
+  } finally {
+    await dropOtherBuilds();
   }
-  await dropOtherBuilds();
 }
 
 /** The run of cacheLater under way: a second ask while it runs joins it. */
@@ -200,6 +200,8 @@ self.addEventListener('message', (event) => {
   const message = event.data as WorkerMessage | undefined;
   if (message?.type === workerMessages.takeOver) {
     event.waitUntil(self.skipWaiting());
+  } else if (message?.type === workerMessages.started) {
+    event.waitUntil(dropOtherBuilds());
   } else if (message?.type === workerMessages.cacheLater) {
     caching ??= cacheLater(message.pixelRatio, Array.isArray(message.loaded) ? message.loaded : []).finally(() => {
       caching = undefined;

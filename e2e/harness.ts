@@ -79,13 +79,21 @@ export interface OpenOptions {
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** A browser that runs no service worker: the app as it is without its offline copy. */
   noServiceWorker?: boolean;
+  /** Device pixels a point: 1 unless given; most phones have 2 or 3. */
+  deviceScaleFactor?: number;
 }
 
 /** A fresh browser context (empty storage) on the app, at `path`. */
 export async function openApp(
   path = '/',
   testFile = expect.getState().testPath ?? 'e2e',
-  { viewport = { width: 390, height: 844 }, locale, prepare, noServiceWorker = false }: OpenOptions = {},
+  {
+    viewport = { width: 390, height: 844 },
+    locale,
+    prepare,
+    noServiceWorker = false,
+    deviceScaleFactor = 1,
+  }: OpenOptions = {},
 ): Promise<AppSession> {
   const session = randomUUID();
   const context = await (
@@ -94,7 +102,7 @@ export async function openApp(
     ignoreHTTPSErrors: true,
     viewport,
     ...(locale ? { locale } : {}),
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     ...(noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
     extraHTTPHeaders: { [sessionHeader]: session },
   });

@@ -108,4 +108,37 @@ describeBrowser('screens fetched when first needed', () => {
     await page.getByText('Select Local Body Type').first().waitFor();
     expect(await calmLine(page).count()).toBe(0);
   });
+
+  it('whose code does not arrive: Back while it fetches, after 15 s the line with Retry, and it opens when the code comes', async () => {
+    const held: Route[] = [];
+    let serving = false;
+    app = await openApp('/', undefined, {
+      noServiceWorker: true,
+      prepare: (context) =>
+        context.route(
+          (url) => isLaterScript(url, start),
+          (route) => (serving ? route.continue() : void held.push(route)),
+        ),
+    });
+    const { page } = app;
+    await homeCard(page).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Voter List Search' }).click();
+    await page.getByRole('progressbar', { name: 'Opening the screen' }).waitFor();
+    await app.visit('screen-fetching');
+    // Back is there while the code is on its way.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await homeCard(page).waitFor();
+
+    await page.getByRole('button', { name: 'Voter List Search' }).click();
+    const opened = Date.now();
+    await calmLine(page).waitFor({ timeout: 20_000 });
+    expect(Date.now() - opened).toBeGreaterThan(14_000);
+    await app.visit('screen-never-arrived');
+
+    // The code that comes at last, late as it is, opens the screen.
+    serving = true;
+    for (const route of held.splice(0)) await route.continue();
+    await page.getByText('Search your name by:').waitFor();
+    expect(await calmLine(page).count()).toBe(0);
+  }, 60_000);
 });

@@ -88,7 +88,10 @@ describeBrowser('offline', () => {
       const held = new Set(await cachedPaths(page));
       return expected.every((file) => held.has(file));
     });
-    const screensCode = expected.filter((file) => file.endsWith('.js') && !loaded.includes(file));
+    // Hindi's words are the worker's to keep; the page fetches them only when they are shown.
+    const screensCode = expected.filter(
+      (file) => file.endsWith('.js') && !loaded.includes(file) && !/\/hi-[0-9a-f]{32}\.js$/.test(file),
+    );
     await until('the page has fetched every screen', async () => {
       const fetched = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
@@ -100,7 +103,9 @@ describeBrowser('offline', () => {
     const buildFile = (path: string) => path.startsWith('/_expo/') || path.startsWith('/assets/');
     expect(loaded.filter((path) => buildFile(path) && !cached.has(path))).toEqual([]);
     expect(cached.has('/index.html')).toBe(true);
-    expect([...cached].filter((path) => /\.ttf$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+    // Hindi's words and font are kept too, though the visit showed neither; the icon font is not.
+    expect([...cached].filter((path) => /\/hi-[0-9a-f]{32}\.js$|NotoSansDevanagari/.test(path))).toHaveLength(2);
+    expect([...cached].filter((path) => /vector-icons/.test(path))).toEqual([]);
 
     const failed: string[] = [];
     page.on('requestfailed', (request) => {

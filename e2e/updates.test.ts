@@ -14,7 +14,7 @@ import { freePort } from '../scripts/freePort';
 import { standinFor } from '../standin/main';
 import type { Standin } from '../standin/server';
 import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
-import { type AppSession, describeBrowser, openApp } from './harness';
+import { type AppSession, describeBrowser, openApp, until } from './harness';
 
 const buildsDir = join(projectRoot, '.scratch', 'e2e-updates');
 const builds = { first: join(buildsDir, 'first'), second: join(buildsDir, 'second') } as const;
@@ -31,6 +31,17 @@ const running = (page: Page) =>
     name: document.documentElement.dataset.build,
     entry: document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')?.getAttribute('src'),
   }));
+
+/** Every address the page's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
 
 describeBrowser('a new version', () => {
   let values: Record<string, string>;
@@ -82,15 +93,12 @@ describeBrowser('a new version', () => {
     expect(await running(page)).toEqual({ name: 'second', entry: entryOf('second') });
     expect(await page.getByText('A new version is ready.').count()).toBe(0);
 
-    const cached = await page.evaluate(async () => {
-      const paths: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
-      }
-      return paths;
-    });
-    expect(cached).toContain(entryOf('second'));
-    expect(cached).not.toContain(entryOf('first'));
+    // The old build's files go once no window runs it.
+    await until(
+      'the first build’s files are dropped',
+      async () => !(await cachedPaths(page)).includes(entryOf('first')),
+    );
+    expect(await cachedPaths(page)).toContain(entryOf('second'));
 
     await context.setOffline(true);
     await page.reload();

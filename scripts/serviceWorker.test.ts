@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -42,7 +43,7 @@ describe('what the service worker keeps of a build', () => {
     ]);
   });
 
-  it('fetches every other hashed file in idle time, the home menu’s own pictures first', () => {
+  it('fetches every other hashed file in idle time, the home menu’s own pictures first, the other language last', () => {
     expect(sorted.later).toEqual([
       `assets/assets/header-logo.${hash('e')}.png`,
       `assets/assets/header-logo.${hash('e')}@2x.png`,
@@ -51,15 +52,13 @@ describe('what the service worker keeps of a build', () => {
       `_expo/static/js/web/SlipView-${hash('c')}.js`,
       `assets/assets/lock-icon.${hash('1')}.png`,
       `assets/assets/right-logo.${hash('2')}@2x.png`,
+      `_expo/static/js/web/hi-${hash('b')}.js`,
+      expect.stringContaining('NotoSansDevanagari_400Regular'),
     ]);
   });
 
-  it('keeps another language’s catalogue and the fonts only when first used', () => {
-    expect(sorted.firstUse).toEqual([
-      `_expo/static/js/web/hi-${hash('b')}.js`,
-      expect.stringContaining('NotoSansDevanagari_400Regular'),
-      expect.stringContaining('MaterialCommunityIcons'),
-    ]);
+  it('keeps the icon font, which no screen draws, only when first used', () => {
+    expect(sorted.firstUse).toEqual([expect.stringContaining('MaterialCommunityIcons')]);
   });
 
   it('leaves the files that are neither the page nor hashed to the browser', () => {
@@ -96,7 +95,16 @@ describe('the service worker of a build', () => {
     expect(worker).not.toContain('self.__WB_MANIFEST');
   });
 
-  it('holds Workbox itself, so it loads nothing from elsewhere under the page’s policy', () => {
+  it('knows its build by the entry script, and the page and splash logo by their digest', () => {
+    const known = /entry:"([^"]+)",digests:(\{[^}]*\})/.exec(worker);
+    expect(known?.[1]).toBe(`/${entry}`);
+    expect(JSON.parse(known?.[2] ?? '{}')).toEqual({
+      '/index.html': createHash('sha256').update(page).digest('hex'),
+      '/splash-logo.svg': createHash('sha256').update('content of splash-logo.svg').digest('hex'),
+    });
+  });
+
+  it('holds all its code, so it loads nothing from elsewhere under the page’s policy', () => {
     // Workbox's own way to load itself is importScripts from its CDN.
     expect(worker).not.toMatch(/importScripts|googleapis|eval\(/);
     expect(worker).toContain(`/assets/assets/lock-icon.${hash('1')}.png`);

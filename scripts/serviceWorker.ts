@@ -3,6 +3,7 @@
  * file with the Workbox runtime it uses, so it runs under the page's policy, which lets
  * scripts come from the origin only; and what it keeps of this build, and when.
  */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -24,17 +25,18 @@ const startPictures = ['512-x-512', 'header-logo', 'VoterList', 'ElectionActivit
 const startPicture = new RegExp(`^assets/assets/(${startPictures.join('|')})\\.[0-9a-f]{32}(@[\\d.]+x)?\\.png$`);
 
 /**
- * Kept only once a screen asks for them: the catalogue of every language but English (which
- * the entry bundle holds), the fonts of their scripts, and the icon font, which no screen of
- * the app draws today.
+ * Fetched last once the home menu shows: the catalogue of every language but English (which
+ * the entry bundle holds) and the fonts of their scripts, so the app switches language offline.
  */
-const firstUseOnly = [
+const otherLanguages = [
   new RegExp(
     `^_expo/static/js/web/(${languageList.filter((language) => language !== 'en').join('|')})-[0-9a-f]{32}\\.js$`,
   ),
   /NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/,
-  /\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/,
 ];
+
+/** Kept only once a screen asks for it: the icon font, which no screen of the app draws today. */
+const firstUseOnly = [/\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/];
 
 export interface BuildFiles {
   /**
@@ -44,8 +46,8 @@ export interface BuildFiles {
   precache: string[];
   /**
    * Fetched into the cache in idle time once the home menu shows, the home menu's own pictures
-   * first: of a picture drawn at several densities, the worker fetches the one the screen uses,
-   * which the home menu has just fetched, so it comes from the browser's cache.
+   * first and the other languages last: of a picture drawn at several densities, the worker
+   * fetches the one the screen uses (besides every file the page says it has loaded).
    */
   later: string[];
   /** Cached when a screen first fetches them. */
@@ -77,9 +79,14 @@ export function sortBuildFiles(files: readonly string[], page: string): BuildFil
   const rest = files.filter((file) => hashed.test(file) && !precache.includes(file));
   const firstUse = rest.filter((file) => firstUseOnly.some((pattern) => pattern.test(file)));
   const later = rest.filter((file) => !firstUse.includes(file));
+  const languageFile = (file: string) => otherLanguages.some((pattern) => pattern.test(file));
   return {
     precache,
-    later: [...later.filter((file) => startPicture.test(file)), ...later.filter((file) => !startPicture.test(file))],
+    later: [
+      ...later.filter((file) => startPicture.test(file)),
+      ...later.filter((file) => !startPicture.test(file) && !languageFile(file)),
+      ...later.filter(languageFile),
+    ],
     firstUse,
   };
 }
@@ -96,6 +103,15 @@ export function buildFilesIn(dir: string): BuildFiles {
   const files = filesIn(dir).filter((file) => file !== 'sw.js');
   return sortBuildFiles(files, readFileSync(join(dir, 'index.html'), 'utf8'));
 }
+
+/** The page's entry script, which names the build. */
+function entryScript(page: string): string {
+  const entry = pageFiles(page).find((file) => /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(file));
+  if (!entry) throw new Error('The page names no entry script');
+  return entry;
+}
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 const workerSource = join(projectRoot, 'src', 'offline', 'worker', 'sw.ts');
 
@@ -114,8 +130,14 @@ export async function writeServiceWorker(dir: string): Promise<BuildFiles> {
     define: {
       // Workbox's development logging stays out of the worker.
       'process.env.NODE_ENV': '"production"',
-      __LATER_FILES__: JSON.stringify(sorted.later.map(url)),
-      __KEPT_FILES__: JSON.stringify([...sorted.later, ...sorted.firstUse].map(url)),
+      __BUILD__: JSON.stringify({
+        entry: url(entryScript(readFileSync(join(dir, 'index.html'), 'utf8'))),
+        digests: Object.fromEntries(
+          sorted.precache.filter((file) => !hashed.test(file)).map((file) => [url(file), sha256(join(dir, file))]),
+        ),
+        later: sorted.later.map(url),
+        kept: [...sorted.precache.filter((file) => hashed.test(file)), ...sorted.later, ...sorted.firstUse].map(url),
+      }),
     },
   });
   const scratch = mkdtempSync(join(tmpdir(), 'tallyfern-sw-'));

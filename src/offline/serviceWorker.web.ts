@@ -5,7 +5,7 @@
  */
 import { log } from '../platform/log';
 import { whenIdle } from '../platform/whenIdle';
-import { type WorkerMessage, workerMessages } from './messages';
+import { type BuildAnswer, type WorkerMessage, workerMessages } from './messages';
 import { createNewVersionStore } from './newVersion';
 
 /** How often an open app looks for a new build, besides each time the user comes back to it. */
@@ -48,10 +48,35 @@ function watchForNewVersions(reg: ServiceWorkerRegistration): void {
  */
 const buildName = process.env.EXPO_PUBLIC_BUILD_NAME ?? '';
 
+/** The entry script this page was started by: it names the build the page runs. */
+function ownEntry(): string | undefined {
+  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]');
+  return script ? new URL(script.src).pathname : undefined;
+}
+
+/** The worker keeps an earlier build's files while a window runs it: it asks each which one. */
+function answerWhichBuild(): void {
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<{ type?: unknown } | undefined>) => {
+    if (event.data?.type !== workerMessages.whichBuild) return;
+    event.ports[0]?.postMessage({ entry: ownEntry() } satisfies BuildAnswer);
+  });
+  navigator.serviceWorker.startMessages();
+}
+
+/** The build's files this page has loaded so far, as paths: the worker keeps exactly those. */
+function loadedFiles(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name, location.href))
+    .filter((url) => url.origin === location.origin && /^\/(_expo\/static|assets)\//.test(url.pathname))
+    .map((url) => url.pathname);
+}
+
 /** Registers the worker without taking anything from the page's own loading. Built apps only. */
 export function startServiceWorker(): void {
   if (buildName) document.documentElement.dataset.build = buildName;
   if (__DEV__ || !supported() || registration) return;
+  answerWhichBuild();
   registration = new Promise((resolve) => {
     const register = () =>
       whenIdle(() => {
@@ -59,6 +84,8 @@ export function startServiceWorker(): void {
           (reg: ServiceWorkerRegistration | undefined) => {
             // A browser told to run no workers may answer with no registration at all.
             if (reg) watchForNewVersions(reg);
+            if (reg)
+              void navigator.serviceWorker.ready.then((ready) => post(ready.active, { type: workerMessages.started }));
             resolve(reg);
           },
           (error: unknown) => {
@@ -77,7 +104,11 @@ export function cacheRestWhenIdle(): void {
   if (!registration) return;
   whenIdle(() => {
     void navigator.serviceWorker.ready.then((reg) =>
-      post(reg.active, { type: workerMessages.cacheLater, pixelRatio: window.devicePixelRatio || 1 }),
+      post(reg.active, {
+        type: workerMessages.cacheLater,
+        pixelRatio: window.devicePixelRatio || 1,
+        loaded: loadedFiles(),
+      }),
     );
   });
 }

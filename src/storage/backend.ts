@@ -47,7 +47,9 @@ export const isRecordId = (value: unknown): value is string =>
 /** A fresh id of letters and digits, as the phones' store allows in its keys; unique, not secret. */
 export function newRecordId(): string {
   const random = new Uint32Array(2);
-  crypto.getRandomValues(random);
+  // Phones' JavaScript may have no WebCrypto; an id needs to be unique, not secret.
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(random);
+  else random.forEach((_, i) => (random[i] = Math.floor(Math.random() * 2 ** 32)));
   return Date.now().toString(36) + Array.from(random, (n) => n.toString(36).padStart(7, '0')).join('');
 }
 

@@ -12,9 +12,10 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
-  useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
@@ -31,17 +32,13 @@ function TimedRow({ children }: { children: ReactNode }) {
 }
 
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
-  const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
-  const [perBatch, setPerBatch] = useState(() => pace.rowsPerBatch(maxToRenderPerBatch));
-  const first = useRef(pace.rowsPerBatch(initialNumToRender)).current;
-  const setBatch = useRef(setPerBatch).current;
-
-  useLayoutEffect(() => {
-    const stop = pace.listen(setBatch, maxToRenderPerBatch);
-    // What another list learnt since this one was first drawn.
-    setBatch(pace.rowsPerBatch(maxToRenderPerBatch));
-    return stop;
-  }, [setBatch, maxToRenderPerBatch]);
+  // The screen's own counts, if it gives any, give way to the measured ones.
+  const { renderItem, data } = props;
+  // A new answer's rows are drawn in a render that gives way to the page every few
+  // milliseconds, after the screen around them has been drawn.
+  const rows = useDeferredValue(data);
+  const perBatch = useSyncExternalStore(pace.listen, pace.rowsPerBatch);
+  const [first] = useState(pace.rowsPerBatch);
 
   const timedRenderItem = useCallback(
     (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,
@@ -52,6 +49,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
     <FlatList<T>
       ref={ref}
       {...props}
+      data={rows}
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}
       maxToRenderPerBatch={perBatch}

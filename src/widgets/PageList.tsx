@@ -12,9 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useLayoutEffect,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
@@ -32,13 +30,10 @@ function TimedRow({ children }: { children: ReactNode }) {
 }
 
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
-  // The screen's own counts, if it gives any, give way to the measured ones.
-  const { renderItem, data } = props;
-  // A new answer's rows are drawn in a render that gives way to the page every few
-  // milliseconds, after the screen around them has been drawn.
-  const rows = useDeferredValue(data);
-  const perBatch = useSyncExternalStore(pace.listen, pace.rowsPerBatch);
-  const [first] = useState(pace.rowsPerBatch);
+  // The screen's own counts, if it gives any, hold only until a row has been timed.
+  const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
+  const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
+  const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
   const timedRenderItem = useCallback(
     (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,
@@ -49,7 +44,6 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
     <FlatList<T>
       ref={ref}
       {...props}
-      data={rows}
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}
       maxToRenderPerBatch={perBatch}

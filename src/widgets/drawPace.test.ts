@@ -22,9 +22,10 @@ function testClock() {
 }
 
 describe('how many rows a list draws at once', () => {
-  it('draws one row until a row has been timed', () => {
-    const pace = drawPace({ budgetMs: 24 });
-    expect(pace.rowsPerBatch()).toBe(1);
+  it("takes the screen's guess, else its own, until a row has been timed", () => {
+    const pace = drawPace({ budgetMs: 24, untimedRows: 10 });
+    expect(pace.rowsPerBatch(4)).toBe(4);
+    expect(pace.rowsPerBatch()).toBe(10);
     expect(pace.msPerRow()).toBeUndefined();
   });
 
@@ -38,7 +39,8 @@ describe('how many rows a list draws at once', () => {
     const pace = drawPace({ budgetMs: 24, mostRows: 40, clock });
     drawBatch(pace, 4, msEach);
     expect(pace.msPerRow()).toBeCloseTo(msEach);
-    expect(pace.rowsPerBatch()).toBe(rows);
+    // The screen's guess gives way once rows have been timed.
+    expect(pace.rowsPerBatch(4)).toBe(rows);
   });
 
   it('smooths over batches, so one slow batch does not set the pace alone', () => {

@@ -12,11 +12,8 @@ const platformClock: PaceClock = {
 export interface PaceOptions {
   /** The main-thread time one batch of rows may take. */
   budgetMs?: number;
-  /**
-   * The rows drawn before any has been timed: one, since on a slow phone a single result card
-   * may take a good part of the budget, and it is the first result that the user waits for.
-   */
-  firstRows?: number;
+  /** The rows drawn at once before any has been timed, where the screen gives no guess of its own. */
+  untimedRows?: number;
   /** The most rows a batch holds, however fast they are. */
   mostRows?: number;
   clock?: PaceClock;
@@ -27,8 +24,11 @@ export interface DrawPace {
   rowRendering(): void;
   /** A row's drawing has reached the page. */
   rowDrawn(): void;
-  /** How many rows a batch should hold now. */
-  rowsPerBatch(): number;
+  /**
+   * How many rows a batch should hold now: as many as the budget allows by the time rows have
+   * taken, or, before any row has been timed, `untimed` (the screen's own guess).
+   */
+  rowsPerBatch(untimed?: number): number;
   /** Tells `changed` whenever the batch size changes; gives back the call that stops it. */
   listen(changed: (rows: number) => void): () => void;
   /** The time a row takes, as learnt so far. */
@@ -42,7 +42,7 @@ export interface DrawPace {
  */
 export function drawPace({
   budgetMs = 24,
-  firstRows = 1,
+  untimedRows = 10,
   mostRows = 40,
   clock = platformClock,
 }: PaceOptions = {}): DrawPace {
@@ -52,8 +52,8 @@ export function drawPace({
   let lastDrawnAt = 0;
   const listeners = new Set<{ changed: (rows: number) => void; told: number }>();
 
-  const rowsPerBatch = () =>
-    learnt === undefined ? firstRows : Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))));
+  const rowsPerBatch = (untimed = untimedRows) =>
+    learnt === undefined ? untimed : Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))));
 
   function close() {
     if (openedAt !== undefined && rows > 0) {

@@ -3,10 +3,14 @@
  * 390 × 844: the bytes that cross the wire (counted on the connection, TLS and headers included,
  * the service worker's own requests among them) and the time from the navigation's start to the
  * home menu drawn (the splash first, as a user who opens the app meets it). Each visit is
- * measured unthrottled and at 400 kbit/s each way with a 400 ms round trip, twice: under
- * Chromium's network emulation of the page, and on the connection, which slows the service
- * worker's requests too (Chromium's emulation leaves them alone). A repeat visit comes back on
- * fresh connections, as after a while away. The first visit's files are listed one by one.
+ * measured in English and in Hindi (the browser's language), unthrottled and at 400 kbit/s
+ * each way with a 400 ms round trip, twice: under Chromium's network emulation of the page,
+ * and on the connection, which slows the service worker's requests too (Chromium's emulation
+ * leaves them alone). A repeat visit comes back on fresh connections, as after a while away.
+ * Every visit's figures are printed as it ends, then the medians; the first visit's files are
+ * listed one by one, a file downloaded a second time marked. Every wait has a limit: a visit
+ * that does not reach the home menu in time is reported as failed (and the run fails), and the
+ * others go on.
  *
  * It makes a build of its own in bench/out/visits/ (`--no-build` reuses it); `--dir DIR`
  * measures another build instead, one of an earlier commit say. `--runs N` (3 by default).
@@ -40,6 +44,9 @@ const slow = { bitsPerSecond: 400_000, roundTripMs: 400 };
  * itself, the relay holding every byte to the link's pace and delay, whoever sent it.
  */
 type Slowing = { kind: 'none' } | { kind: 'page emulation' } | { kind: 'link' };
+/** The languages a visit is made in, by the browser's own language. */
+const languages = { English: 'en-IN', Hindi: 'hi-IN' } as const;
+
 const conditions: Record<string, Slowing> = {
   unthrottled: { kind: 'none' },
   '400 kbit/s, 400 ms, Chromium emulation': { kind: 'page emulation' },
@@ -66,20 +73,41 @@ async function countingRelay(targetPort: number) {
   const freeAt: Record<Direction, number> = { down: 0, up: 0 };
   let link = false;
 
+  /**
+   * Carries one way of a connection: every chunk, and then its end, strictly in order, each at
+   * the time the link delivers it (at once when the link is not slowed), so that the end can
+   * never overtake the last chunk.
+   */
   function carry(direction: Direction, from: Socket, to: Socket) {
-    let deliveredAt = 0;
+    const queue: { at: number; chunk?: Buffer }[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastAt = 0;
+    const pump = () => {
+      timer = undefined;
+      while (queue.length > 0 && queue[0]!.at <= Date.now()) {
+        const { chunk } = queue.shift()!;
+        if (to.destroyed) return;
+        if (chunk) to.write(chunk);
+        else to.end();
+      }
+      if (queue.length > 0) timer = setTimeout(pump, queue[0]!.at - Date.now());
+    };
+    const push = (item: { at: number; chunk?: Buffer }) => {
+      queue.push(item);
+      lastAt = item.at;
+      if (timer === undefined) pump();
+    };
     from.on('data', (chunk: Buffer) => {
       counted[direction] += chunk.length;
       if (!link) {
-        to.write(chunk);
+        push({ at: Math.max(Date.now(), lastAt), chunk });
         return;
       }
       const now = Date.now();
       freeAt[direction] = Math.max(now, freeAt[direction]) + (chunk.length * 8 * 1000) / slow.bitsPerSecond;
-      deliveredAt = freeAt[direction] + slow.roundTripMs / 2;
-      setTimeout(() => to.write(chunk), deliveredAt - now);
+      push({ at: Math.max(lastAt, freeAt[direction] + slow.roundTripMs / 2), chunk });
     });
-    from.on('end', () => setTimeout(() => to.end(), Math.max(0, deliveredAt - Date.now())));
+    from.on('end', () => push({ at: Math.max(Date.now(), lastAt) }));
   }
 
   const server = createServer((client) => {
@@ -137,6 +165,19 @@ interface FileCost {
   beforeHome: boolean;
 }
 
+/** How long a visit, or one step of waiting for the worker, may take before it counts as failed. */
+const visitLimitMs = 120_000;
+const stepLimitMs = 30_000;
+
+/** `work`, or a failure once `ms` have passed without it. */
+function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 async function visit(
   context: BrowserContext,
   url: string,
@@ -146,40 +187,50 @@ async function visit(
   relay.dropConnections();
   relay.reset();
   const page = await context.newPage();
-  if (slowing.kind === 'page emulation') {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', emulation);
+  try {
+    if (slowing.kind === 'page emulation') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', emulation);
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
+    const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
+    const { down, up } = relay.counted();
+    return { ms, down, up };
+  } finally {
+    await page.close();
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = (await page.evaluate('window.__home')) as number;
-  const { down, up } = relay.counted();
-  await page.close();
-  return { ms, down, up };
 }
 
 /** Waits until the worker has fetched the rest of the build, as it does once the home menu shows. */
 async function settle(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate('window.__home');
-  const idle = async () => {
-    const before = await page.evaluate(async () => {
-      let count = 0;
-      for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-      return count;
-    });
-    await page.waitForTimeout(1500);
-    return before;
-  };
-  // The build without a worker has no caches: nothing to wait for.
-  let last = -1;
-  for (let round = 0; round < 20; round += 1) {
-    const now = await idle();
-    if (now === last) break;
-    last = now;
+  try {
+    await page.goto(url, { timeout: visitLimitMs });
+    await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu');
+    const idle = async () => {
+      const before = await withLimit(
+        page.evaluate(async () => {
+          let count = 0;
+          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+          return count;
+        }),
+        stepLimitMs,
+        "the worker's caches",
+      );
+      await page.waitForTimeout(1500);
+      return before;
+    };
+    // The build without a worker has no caches: nothing to wait for.
+    let last = -1;
+    for (let round = 0; round < 20; round += 1) {
+      const now = await idle();
+      if (now === last) break;
+      last = now;
+    }
+  } finally {
+    await page.close();
   }
-  await page.close();
 }
 
 /**
@@ -220,46 +271,77 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] });
   const url = `${relay.url}/`;
   const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
-  let files: FileCost[] = [];
+  const failures: string[] = [];
+  const files: Record<string, FileCost[]> = {};
 
   try {
-    for (const [name, slowing] of Object.entries(conditions)) {
-      const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
-      for (let run = 0; run < runs; run += 1) {
-        const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-        await context.addInitScript({ content: homeScript });
-        const costs: Promise<FileCost | undefined>[] = [];
-        let beforeHome = true;
-        // The files are listed for the first run unthrottled.
-        const listed = run === 0 && slowing.kind === 'none';
-        if (listed) {
-          context.on('requestfinished', (request) => {
-            const phase = beforeHome;
-            costs.push(
-              request.sizes().then(
-                (sizes) => ({
-                  path: new URL(request.url()).pathname,
-                  by: request.serviceWorker() ? 'worker' : 'page',
-                  bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-                  beforeHome: phase,
-                }),
-                // A request of a page closed since has no sizes to give.
-                () => undefined,
-              ),
-            );
+    for (const [language, locale] of Object.entries(languages)) {
+      for (const [condition, slowing] of Object.entries(conditions)) {
+        const name = `${language}, ${condition}`;
+        const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
+        for (let run = 0; run < runs; run += 1) {
+          const context = await browser.newContext({
+            ignoreHTTPSErrors: true,
+            viewport: { width: 390, height: 844 },
+            locale,
           });
+          await context.addInitScript({ content: homeScript });
+          const costs: Promise<FileCost | undefined>[] = [];
+          let beforeHome = true;
+          // The files are listed for each language's first run unthrottled.
+          const listed = run === 0 && slowing.kind === 'none';
+          if (listed) {
+            context.on('requestfinished', (request) => {
+              const phase = beforeHome;
+              costs.push(
+                request.sizes().then(
+                  (sizes) => ({
+                    path: new URL(request.url()).pathname,
+                    by: request.serviceWorker() ? 'worker' : 'page',
+                    bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+                    beforeHome: phase,
+                  }),
+                  // A request of a page closed since has no sizes to give.
+                  () => undefined,
+                ),
+              );
+            });
+          }
+          const step = async (which: 'first' | 'repeat') => {
+            relay.slowLink(slowing.kind === 'link');
+            try {
+              const figures = await visit(context, url, relay, slowing);
+              list[which].push(figures);
+              console.log(
+                `  ${name.padEnd(44)} run ${run + 1} ${which === 'first' ? 'first visit ' : 'repeat visit'}  ` +
+                  `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}`,
+              );
+              return true;
+            } catch (error) {
+              const line = `${name}, run ${run + 1}, ${which} visit failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+              failures.push(line);
+              console.log(`  ${line}`);
+              return false;
+            } finally {
+              relay.slowLink(false);
+            }
+          };
+          try {
+            if (await step('first')) {
+              beforeHome = false;
+              // The worker's install and its idle caching, at full speed: not what is measured.
+              await settle(context, url);
+              if (listed) files[language] = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+              await step('repeat');
+            }
+          } catch (error) {
+            const line = `${name}, run ${run + 1}: the worker's caching did not settle: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+            failures.push(line);
+            console.log(`  ${line}`);
+          } finally {
+            await context.close();
+          }
         }
-        relay.slowLink(slowing.kind === 'link');
-        list.first.push(await visit(context, url, relay, slowing));
-        beforeHome = false;
-        // The worker's install and its idle caching, at full speed: not what is measured.
-        relay.slowLink(false);
-        await settle(context, url);
-        if (listed) files = (await Promise.all(costs)).filter((cost) => cost !== undefined);
-        relay.slowLink(slowing.kind === 'link');
-        list.repeat.push(await visit(context, url, relay, slowing));
-        relay.slowLink(false);
-        await context.close();
       }
     }
   } finally {
@@ -268,30 +350,48 @@ async function main() {
     await standin.close();
   }
 
-  console.log(`\n${dir}, median of ${runs} runs (Chromium, 390 × 844, device pixel ratio 1):`);
+  console.log(
+    `\n${dir}, median of ${runs} run(s), bytes counted on the connection (the worker's requests among them; Chromium, 390 × 844, device pixel ratio 1):`,
+  );
   for (const [name, { first, repeat }] of Object.entries(results)) {
     for (const [which, visits] of [
       ['first visit ', first],
       ['repeat visit', repeat],
     ] as const) {
+      if (visits.length === 0) {
+        console.log(`  ${name.padEnd(44)} ${which}  no visit succeeded`);
+        continue;
+      }
       console.log(
-        `  ${name.padEnd(38)} ${which}  home menu at ${median(visits.map((v) => v.ms))
+        `  ${name.padEnd(44)} ${which}  home menu at ${median(visits.map((v) => v.ms))
           .toFixed(0)
           .padStart(5)} ms   ` +
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}`,
       );
     }
   }
-  console.log(
-    '\n  The first visit unthrottled, file by file: headers and body as sent (0 when taken from a cache),\n' +
-      '  who asked (the page, or its worker), and whether before the home menu was drawn or after:',
-  );
-  for (const { path, by, bytes, beforeHome } of files) {
-    console.log(`  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${beforeHome ? 'before' : 'after '}  ${path}`);
+  for (const [language, list] of Object.entries(files)) {
+    console.log(
+      `\n  The first visit in ${language} unthrottled, file by file: headers and body as sent (0 when taken from a cache),\n` +
+        '  who asked (the page, or its worker), whether before the home menu was drawn or after, and "again" for a file downloaded before:',
+    );
+    const seen = new Set<string>();
+    for (const { path, by, bytes, beforeHome } of list) {
+      const again = bytes > 0 && seen.has(path);
+      if (bytes > 0) seen.add(path);
+      console.log(
+        `  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${beforeHome ? 'before' : 'after '}  ${path}${again ? '  again' : ''}`,
+      );
+    }
+    const total = (before: boolean) =>
+      list.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
+    console.log(`  ${kb(total(true))} before the home menu, ${kb(total(false))} after it`);
   }
-  const total = (before: boolean) =>
-    files.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
-  console.log(`  ${kb(total(true))} before the home menu, ${kb(total(false))} after it`);
+  if (failures.length > 0) {
+    console.log(`\n${failures.length} visit(s) failed:`);
+    for (const line of failures) console.log(`  ${line}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,8 @@
 /**
  * `npm run measure`: the web build's JavaScript (the start bundle and the whole, gzipped), and
  * cold loads in Chromium at 390×844, at full speed and under a 4× CPU slowdown (a slow phone):
- * - page load → splash logo painted (the page's own logo, before the code has loaded),
+ * - page load → splash logo painted (the page's own logo, before the code has loaded), as the
+ *   browser's paint timing reports it (Element Timing of the logo, marked in public/index.html),
  * - page load → the app's splash screen drawn (at full speed) and the home menu usable
  *   (drawn after the splash's three seconds, and the page free to take a tap),
  * - the voter search opened from the home menu: from a tap a second after it shows (a person
@@ -31,10 +32,10 @@ interface Times {
   voterSearch: number;
 }
 
-// Runs in the page from its first script on; resolves with times on the page clock. A time is
-// taken in the first frame after the thing is in the page, from a task queued in that frame
-// (it runs once the frame is painted and the main thread is free). Kept as text so the script
-// runner's helpers do not leak into the page.
+// Runs in the page from its first script on; resolves with times on the page clock. The logo's
+// is the browser's own paint time; every other is taken in the first frame after the thing is
+// in the page, from a task queued in that frame (it runs once the frame is painted and the main
+// thread is free). Kept as text so the script runner's helpers do not leak into the page.
 const timesScript = `new Promise((resolve) => {
   const times = {};
   const shown = (el) => el && el.getBoundingClientRect().width > 0 && (!(el instanceof HTMLImageElement) || el.complete);
@@ -42,19 +43,33 @@ const timesScript = `new Promise((resolve) => {
   const homeCard = () => [...document.querySelectorAll('[role="button"], button')].find((el) => el.textContent === 'Voter List Search');
   const searchForm = () => document.querySelector('main input');
   const wait = (found, then) => { const look = () => (found() ? then() : requestAnimationFrame(look)); look(); };
-  wait(() => shown(document.getElementById('boot-splash')) || shown(document.querySelector('[aria-label="tallyfern"]')), () =>
-    painted('logo', () => {}));
+  // The logo's paint as the browser reports it, not the first task after it, which a busy
+  // start may hold back for long.
+  const logo = new Promise((done) => new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'boot-logo') done(entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true }));
   wait(() => shown(document.querySelector('[aria-label="tallyfern"]')), () => painted('splash', () => {}));
   wait(() => shown(homeCard()), () =>
     painted('home', () =>
       setTimeout(() => {
         const tapped = performance.now();
         homeCard().click();
-        wait(() => shown(searchForm()), () => painted('opened', () => resolve({ ...times, voterSearch: times.opened - tapped })));
+        wait(() => shown(searchForm()), () =>
+          painted('opened', () => logo.then((at) => resolve({ ...times, logo: at, voterSearch: times.opened - tapped }))),
+        );
       }, 1000),
     ),
   );
 })`;
+
+/** `work`, or a failure once `ms` have passed without it. */
+function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -84,7 +99,7 @@ async function main() {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
         await page.goto(`${standin.url}/`, { waitUntil: 'commit' });
-        loads.push((await page.evaluate(timesScript)) as Times);
+        loads.push((await withLimit(page.evaluate(timesScript), 60_000, 'a cold load')) as Times);
         await context.close();
       }
       report(slowdown, loads);

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
-import { isHttpError, lazyHttpClient, parseAnswer } from './http';
+import { answerType, isHttpError, lazyHttpClient, parseAnswer } from './http';
 import { classify, markProblem } from './problems';
 import type { Settings } from './settings';
 import type { TokenStore } from './store';
@@ -153,9 +153,10 @@ function createHttp(transport: Transport = {}): () => Promise<AxiosInstance> {
     ...transport,
     timeout: requestTimeoutMs,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
-    // The body is sent as given, already JSON text; the answer comes as text and is parsed here.
+    // The body is sent as given, already JSON text; the answer comes as text (as bytes in the
+    // browser) and is parsed by the HTTP layer.
     transformRequest: [(data: unknown) => data],
-    responseType: 'text',
+    responseType: answerType,
     transformResponse: [parseAnswer],
     validateStatus: (status) => status >= 200 && status < 300,
   });

@@ -1,7 +1,10 @@
 import type { AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 
-import { parseText } from './httpAnswers';
-import { offThread, offThreadFromChars } from './httpOffThread';
+import { decodeAnswer, isAnswerBytes, parseText } from './httpAnswers';
+import { offThread, offThreadFromBytes, startOffThread } from './httpOffThread';
+
+/** How answers come from the transport: as bytes in the browser, as text on a phone. */
+export { answerType } from './httpOffThread';
 
 /**
  * The HTTP client's code, fetched with the first request: in the browser it comes as a bundle of
@@ -10,6 +13,7 @@ import { offThread, offThreadFromChars } from './httpOffThread';
 let library: Promise<typeof import('axios')> | undefined;
 
 export function loadHttpLibrary(): Promise<typeof import('axios')> {
+  startOffThread();
   library ??= import('axios').catch((error: unknown) => {
     library = undefined;
     throw error;
@@ -39,11 +43,15 @@ export function isHttpError(error: unknown): error is AxiosError {
 
 /**
  * An answer body, as the services' callers get it: JSON where it parses, else the text as it
- * came; an empty body is "". A long answer, in the browser, is parsed on another thread and
- * comes as a promise of the same value.
+ * came; an empty body is "". A long successful answer, in the browser, is parsed on another
+ * thread and comes as a promise of the same value (an error's body is always read here).
  */
-export function parseAnswer(data: unknown): unknown {
+export function parseAnswer(data: unknown, _headers?: unknown, status?: number): unknown {
+  if (isAnswerBytes(data)) {
+    const succeeded = status === undefined || (status >= 200 && status < 300);
+    if (offThread && succeeded && data.byteLength >= offThreadFromBytes) return offThread(data);
+    return parseText(decodeAnswer(data));
+  }
   if (typeof data !== 'string') return data ?? '';
-  if (offThread && data.length >= offThreadFromChars) return offThread(data);
   return parseText(data);
 }

@@ -15,6 +15,17 @@ describe('an answer body', () => {
   });
 
   it.each([
+    ['a JSON list', '[{"a":"मतदाता"}]', [{ a: 'मतदाता' }]],
+    ['plain text', 'Bad Gateway', 'Bad Gateway'],
+    ['an empty body', '', ''],
+  ])('%s that comes as bytes reads as the same value', (_, text, value) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(parseAnswer(bytes)).toEqual(value);
+    expect(parseAnswer(bytes.buffer)).toEqual(value);
+    expect(parseAnswer(Buffer.from(text), undefined, 502)).toEqual(value);
+  });
+
+  it.each([
     ['nothing', undefined, ''],
     ['null', null, ''],
     ['an object already read', { a: 1 }, { a: 1 }],

@@ -1,8 +1,14 @@
-/**
- * On a phone every answer is parsed where it arrives, as it always was: the JavaScript thread
- * there is not the one that draws.
- */
-export const offThread: ((text: string) => Promise<unknown>) | undefined = undefined;
+import type { AnswerBytes } from './httpAnswers';
 
-/** Answers this long or longer go to the other thread, where there is one. */
-export const offThreadFromChars = Infinity;
+/**
+ * On a phone every answer comes as text and is parsed where it arrives, as it always was: the
+ * JavaScript thread there is not the one that draws.
+ */
+export const answerType = 'text';
+
+export function startOffThread(): void {}
+
+export const offThread: ((bytes: AnswerBytes) => Promise<unknown>) | undefined = undefined;
+
+/** Answers of this many bytes or more go to the other thread, where there is one. */
+export const offThreadFromBytes = Infinity;

@@ -1,76 +1,92 @@
-import { answerAssembler, type ParsedMessage, parseText } from './httpAnswers';
+import { answerAssembler, type AnswerBytes, decodeAnswer, type ParsedMessage, parseText } from './httpAnswers';
 
 /**
- * In the browser a long answer is parsed on a thread of its own, so that the page is never
- * held still by it: the script for that thread is built with the page, which names it in a
- * `meta` element (scripts/answerWorker.ts). Where there is none (a development server, a
- * browser without workers), or the thread cannot be started or fails, the answer is parsed
- * here as before: it always comes, only perhaps less smoothly.
+ * In the browser answers come as bytes, and a long one is parsed on a thread of its own, so that
+ * neither its decoding nor its parsing holds the page still: the script for that thread is built
+ * with the page, which names it in a `meta` element (scripts/answerWorker.ts). Until the thread
+ * has said it has started, and where there is none (a development server, a browser without
+ * workers), an answer is parsed here, as before: it always comes, only perhaps less smoothly.
  */
+export const answerType = 'arraybuffer';
 
 /**
- * Below this many characters the other thread costs more than it saves: measured in Chromium
- * at a 4× CPU slowdown, parsing 256 KB of voters here takes about 4 ms, while handing it to the
- * thread and taking the rows back costs about as much and more for a smaller answer.
+ * Below this many bytes the other thread costs more than it saves. Measured in Chromium at a
+ * 4x CPU slowdown: 256 KB of voters take about 5 ms to decode and parse here, about what the
+ * hand-over and taking the rows back cost.
  */
-export const offThreadFromChars = 256 * 1024;
+export const offThreadFromBytes = 256 * 1024;
 
-/** A thread that says nothing for this long is taken for lost. */
-const silentForMs = 10_000;
+/** A thread that says nothing for this long about an answer it was given is taken for lost. */
+const silentForMs = 15_000;
 
 interface Waiting {
-  text: string;
   resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
   assembler: ReturnType<typeof answerAssembler>;
   timer: ReturnType<typeof setTimeout>;
 }
 
 let thread: Worker | null | undefined;
+let ready = false;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
 
-/** Every answer still waiting is parsed here, and the thread is given up for this page. */
+/**
+ * The thread is given up for this page. The answers it held were handed over and are gone from
+ * here: they fail, as an answer that could not be read, rather than coming as something else.
+ */
 function giveUp() {
   thread?.terminate();
   thread = null;
+  ready = false;
   for (const [id, entry] of waiting) {
     clearTimeout(entry.timer);
     waiting.delete(id);
-    entry.resolve(parseText(entry.text));
+    entry.reject(new Error('The answer could not be read: its parsing thread stopped'));
   }
 }
 
-function startThread(): Worker | null {
-  if (thread !== undefined) return thread;
+function take(message: ParsedMessage) {
+  if (message.kind === 'ready') {
+    ready = true;
+    return;
+  }
+  const entry = waiting.get(message.id);
+  if (!entry) return;
+  clearTimeout(entry.timer);
+  const taken = entry.assembler.take(message);
+  if (taken.done) {
+    waiting.delete(message.id);
+    entry.resolve(taken.value);
+  } else {
+    entry.timer = setTimeout(giveUp, silentForMs);
+  }
+}
+
+/** Started with the HTTP client (its first request), so that it is there for the long answers. */
+export function startOffThread(): void {
+  if (thread !== undefined) return;
   const script = globalThis.document?.querySelector<HTMLMetaElement>('meta[name="answer-worker"]')?.content;
   try {
     thread = script && typeof Worker === 'function' ? new Worker(script) : null;
   } catch {
     thread = null;
   }
-  thread?.addEventListener('message', (event: MessageEvent<ParsedMessage>) => {
-    const entry = waiting.get(event.data.id);
-    if (!entry) return;
-    clearTimeout(entry.timer);
-    const taken = entry.assembler.take(event.data);
-    if (taken.done) {
-      waiting.delete(event.data.id);
-      entry.resolve(taken.value);
-    } else {
-      entry.timer = setTimeout(giveUp, silentForMs);
-    }
-  });
+  thread?.addEventListener('message', (event: MessageEvent<ParsedMessage>) => take(event.data));
   thread?.addEventListener('error', giveUp);
   thread?.addEventListener('messageerror', giveUp);
-  return thread;
 }
 
-export function offThread(text: string): Promise<unknown> {
-  const worker = startThread();
-  if (!worker) return Promise.resolve(parseText(text));
-  return new Promise((resolve) => {
+export function offThread(bytes: AnswerBytes): Promise<unknown> {
+  startOffThread();
+  if (!thread || !ready) return Promise.resolve(parseText(decodeAnswer(bytes)));
+  const worker = thread;
+  // Handed over, not copied: the bytes are the thread's from here on.
+  const buffer =
+    bytes instanceof ArrayBuffer ? bytes : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  return new Promise((resolve, reject) => {
     const id = nextId++;
-    waiting.set(id, { text, resolve, assembler: answerAssembler(), timer: setTimeout(giveUp, silentForMs) });
-    worker.postMessage({ id, text });
+    waiting.set(id, { resolve, reject, assembler: answerAssembler(), timer: setTimeout(giveUp, silentForMs) });
+    worker.postMessage({ id, bytes: buffer }, [buffer as ArrayBuffer]);
   });
 }

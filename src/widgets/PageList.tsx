@@ -13,8 +13,7 @@ import {
   type ReactNode,
   useCallback,
   useLayoutEffect,
-  useRef,
-  useState,
+  useSyncExternalStore,
 } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
@@ -31,17 +30,10 @@ function TimedRow({ children }: { children: ReactNode }) {
 }
 
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
+  // The screen's own counts, if it gives any, hold only until a row has been timed.
   const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
-  const [perBatch, setPerBatch] = useState(() => pace.rowsPerBatch(maxToRenderPerBatch));
-  const first = useRef(pace.rowsPerBatch(initialNumToRender)).current;
-  const setBatch = useRef(setPerBatch).current;
-
-  useLayoutEffect(() => {
-    const stop = pace.listen(setBatch, maxToRenderPerBatch);
-    // What another list learnt since this one was first drawn.
-    setBatch(pace.rowsPerBatch(maxToRenderPerBatch));
-    return stop;
-  }, [setBatch, maxToRenderPerBatch]);
+  const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
+  const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
   const timedRenderItem = useCallback(
     (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,

@@ -12,8 +12,8 @@ const platformClock: PaceClock = {
 export interface PaceOptions {
   /** The main-thread time one batch of rows may take. */
   budgetMs?: number;
-  /** What a row is taken to cost before one has been timed. */
-  guessMs?: number;
+  /** The rows drawn at once before any has been timed, where the screen gives no guess of its own. */
+  untimedRows?: number;
   /** The most rows a batch holds, however fast they are. */
   mostRows?: number;
   clock?: PaceClock;
@@ -24,10 +24,13 @@ export interface DrawPace {
   rowRendering(): void;
   /** A row's drawing has reached the page. */
   rowDrawn(): void;
-  /** How many rows a batch should hold now; `asked` is the screen's own guess, used until a row has been timed. */
-  rowsPerBatch(asked?: number): number;
+  /**
+   * How many rows a batch should hold now: as many as the budget allows by the time rows have
+   * taken, or, before any row has been timed, `untimed` (the screen's own guess).
+   */
+  rowsPerBatch(untimed?: number): number;
   /** Tells `changed` whenever the batch size changes; gives back the call that stops it. */
-  listen(changed: (rows: number) => void, asked?: number): () => void;
+  listen(changed: (rows: number) => void): () => void;
   /** The time a row takes, as learnt so far. */
   msPerRow(): number | undefined;
 }
@@ -39,7 +42,7 @@ export interface DrawPace {
  */
 export function drawPace({
   budgetMs = 24,
-  guessMs = 6,
+  untimedRows = 10,
   mostRows = 40,
   clock = platformClock,
 }: PaceOptions = {}): DrawPace {
@@ -47,19 +50,17 @@ export function drawPace({
   let openedAt: number | undefined;
   let rows = 0;
   let lastDrawnAt = 0;
-  const listeners = new Set<{ changed: (rows: number) => void; asked?: number; told: number }>();
+  const listeners = new Set<{ changed: (rows: number) => void; told: number }>();
 
-  const rowsPerBatch = (asked?: number) => {
-    if (learnt === undefined && asked !== undefined) return Math.max(1, asked);
-    return Math.max(1, Math.min(mostRows, Math.floor(budgetMs / (learnt ?? guessMs))));
-  };
+  const rowsPerBatch = (untimed = untimedRows) =>
+    learnt === undefined ? untimed : Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))));
 
   function close() {
     if (openedAt !== undefined && rows > 0) {
       const sample = Math.max(0, lastDrawnAt - openedAt) / rows;
       learnt = learnt === undefined ? sample : (learnt + sample) / 2;
       for (const listener of listeners) {
-        const now = rowsPerBatch(listener.asked);
+        const now = rowsPerBatch();
         if (now !== listener.told) {
           listener.told = now;
           listener.changed(now);
@@ -83,8 +84,8 @@ export function drawPace({
       lastDrawnAt = clock.now();
     },
     rowsPerBatch,
-    listen(changed, asked) {
-      const listener = { changed, asked, told: rowsPerBatch(asked) };
+    listen(changed) {
+      const listener = { changed, told: rowsPerBatch() };
       listeners.add(listener);
       return () => {
         listeners.delete(listener);

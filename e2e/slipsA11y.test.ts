@@ -9,13 +9,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { Catalogue } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { districts, localBodies, localBodyTypes, voterAt } from '../standin/voter';
 import { doubleText, screenshot } from './a11y';
 import { type AppSession, describeBrowser, openApp, stillness, until } from './harness';
 
-type Words = typeof en;
+type Words = Catalogue;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const tidy = (name: string) => name.replace(/\s+/g, ' ').trim();
 const genders: Record<string, keyof Words['values']['gender']> = { M: 'male', F: 'female' };
@@ -61,8 +62,13 @@ const focused = (page: Page) =>
     };
   });
 
-/** The last thing the page's live region said. */
-const said = (page: Page) => page.getByTestId('announcer').textContent();
+/** Waits until the page's live region says `text` (it empties itself a frame before each new text). */
+const says = (page: Page, text: string) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="announcer"]')?.textContent === expected,
+    text,
+    { timeout: 5000 },
+  );
 
 /** Searches `name` in the place already chosen and opens its result. */
 async function openResult(page: Page, words: Words, name: string) {
@@ -161,7 +167,7 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
       (name) => document.activeElement?.getAttribute('aria-label') === `Share the slip of ${name}`,
       third.name,
     );
-    expect(await said(page)).toBe(`The slip of ${second.name} was removed.`);
+    await says(page, `The slip of ${second.name} was removed.`);
     expect(await page.getByRole('heading', { name: second.name }).count()).toBe(0);
     await app.visit('saved-slips-removed');
 
@@ -172,7 +178,7 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
       (name) => document.activeElement?.getAttribute('aria-label') === `Share the slip of ${name}`,
       second.name,
     );
-    expect(await said(page)).toBe(`The slip of ${second.name} is back.`);
+    await says(page, `The slip of ${second.name} is back.`);
     await page.getByRole('img', { name: `QR code of the EPIC number ${second.epic}`, exact: true }).waitFor();
     await app.visit('saved-slips-after-undo');
 
@@ -197,7 +203,7 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Remove all' }).click();
     await page.getByRole('heading', { name: 'No saved slips yet' }).waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'No saved slips yet');
-    expect(await said(page)).toBe('Every saved slip was removed.');
+    await says(page, 'Every saved slip was removed.');
     await app.visit('saved-slips-empty');
     await page.getByRole('button', { name: 'Search for a voter' }).click();
     await page.getByText('Search your name by:', { exact: true }).waitFor();
@@ -347,5 +353,37 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
     expect(await page.getByRole('banner').count()).toBe(1);
     await page.getByRole('main').getByRole('heading', { name: 'My saved slips', level: 1 }).waitFor();
     await screenshot(page, 'slipsA11y-saved-slips-320-200');
+  });
+
+  it('moves nothing by itself when the browser asks for reduced motion: no ripple, no spinning', async () => {
+    const place = threeVoters();
+    app = await openApp('/voter-search');
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await choose(page, 'Local Body', place.type);
+    await choose(page, 'District', place.district);
+    await choose(page, 'Local Body Name', place.body);
+    await page.getByLabel('Full Name').fill(place.voters[0]!.name);
+    await app.fault({ path: '/VoterAPI/api/VoterSearch/GetSearchVoterByName', latencyMs: 2000, times: 1 });
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    const box = (await search.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const ripples = await page.locator('[data-paper-ripple]').count();
+    await page.mouse.up();
+    expect(ripples).toBe(0);
+    await page.getByText('Searching, please wait...', { exact: true }).waitFor();
+    // Whatever the page starts is over at once: the spinner turns no more than a ripple grows.
+    const lasting = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((animation) => animation.effect?.getComputedTiming().endTime)
+        .filter((end) => typeof end !== 'number' || end > 1),
+    );
+    expect(lasting).toEqual([]);
+    await page
+      .getByText(/^EPIC: /)
+      .first()
+      .waitFor();
   });
 });

@@ -120,7 +120,7 @@ export const en = {
     savedButton: 'Saved',
     savedButtonNamed: 'Saved, the slip of {{name}}',
     saved: 'Saved on this phone.',
-    savedNamed: 'The slip of {{name}} is saved on this phone.',
+    savedNamed: 'Saved the slip of {{name}} on this phone.',
     alreadySaved: 'This slip is already on this phone.',
     full: 'You can keep 10 slips. Remove one to save this slip.',
     notSaved: 'The slip could not be saved on this phone.',

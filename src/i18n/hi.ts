@@ -113,7 +113,7 @@ export const hi: Catalogue = {
     savedButton: 'सहेजी गई',
     savedButtonNamed: 'सहेजी गई, {{name}} की पर्ची',
     saved: 'इस फ़ोन पर सहेज ली गई।',
-    savedNamed: '{{name}} की पर्ची इस फ़ोन पर सहेज ली गई।',
+    savedNamed: '{{name}} की पर्ची इस फ़ोन पर सहेजी गई।',
     alreadySaved: 'यह पर्ची पहले से इस फ़ोन पर है।',
     full: 'आप 10 पर्चियाँ रख सकते हैं। यह पर्ची सहेजने के लिए कोई एक हटाएँ।',
     notSaved: 'पर्ची इस फ़ोन पर सहेजी नहीं जा सकी।',

@@ -25,15 +25,16 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 let alertCount = 0;
 
 /**
- * What Escape and a tap beside an alert answer with: a question's safe choice (its button
- * marked "cancel"), or the one button of a notice whose press opens nothing. An alert that
- * only leads somewhere has none, and is left by its buttons alone.
+ * What Escape and a tap beside an alert answer with: its safe choice, the button marked
+ * "cancel", else its one button whose press does nothing (a question's "Cancel", a notice's
+ * "OK"). An alert whose every button leads somewhere has none, and is left by its buttons alone.
  */
 function safeChoice(alert: PendingAlert | undefined): AlertButton | undefined {
   if (!alert) return undefined;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   if (cancel) return cancel;
-  return alert.buttons.length === 1 && !alert.buttons[0]?.onPress ? alert.buttons[0] : undefined;
+  const idle = alert.buttons.filter((button) => !button.onPress);
+  return idle.length === 1 ? idle[0] : undefined;
 }
 
 /**

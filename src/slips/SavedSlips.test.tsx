@@ -114,7 +114,7 @@ describe('voter slips', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Save to this phone/ })).toBeNull();
     expect(screen.getByText('Saved on this phone.')).toBeOnTheScreen();
-    expect(said).toHaveBeenCalledWith('The slip of Asha Rani Kale is saved on this phone.');
+    expect(said).toHaveBeenCalledWith('Saved the slip of Asha Rani Kale on this phone.');
     const list = await slipStore.list();
     expect(list.slips.map((saved) => saved.slip)).toEqual([{ ...slipFromRecord(asha), made: '2026-12-25' }]);
     // Only the slip's fields: the age is not kept.

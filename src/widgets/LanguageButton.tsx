@@ -6,7 +6,6 @@ import { colors, radius, space, textSize } from '../app/tokens';
 import { chooseLanguage, currentLanguage } from '../i18n';
 import { nextLanguage } from '../i18n/languages';
 import { OwnName } from '../i18n/OwnName';
-import { visuallyHidden } from './visuallyHidden';
 
 /**
  * The language control: "Language" in the language shown, and the name of the language it
@@ -28,7 +27,7 @@ export function LanguageButton() {
       >
         <Text style={styles.caption}>
           {t('app.language')}
-          <Text style={visuallyHidden}>{t('app.languageSeparator')}</Text>
+          <Text style={styles.unseen}>{t('app.languageSeparator')}</Text>
           <Text style={styles.gap}> </Text>
           <OwnName language={next} style={styles.name} />
         </Text>
@@ -54,5 +53,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   caption: { fontSize: textSize.body, color: colors.inkMuted, textAlign: 'center' },
   gap: { fontSize: textSize.label },
+  // Read as part of the name, but drawn with no size: an element taken out of the line (as
+  // hidden texts usually are) would break the name in two around it.
+  unseen: { fontSize: 0 },
   name: { fontSize: textSize.label, fontWeight: 'bold', color: colors.primary },
 });

@@ -11,8 +11,11 @@ export function installStillPage(): void {
   const style = document.createElement('style');
   style.id = 'still-page';
   style.textContent =
+    // Over at once rather than switched off: screens wait for an animation's or a transition's
+    // end (a sheet opening), which one switched off would never send.
     '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { ' +
-    'animation: none !important; transition: none !important; scroll-behavior: auto !important; } ' +
+    'animation-duration: 0.01ms !important; animation-iteration-count: 1 !important; ' +
+    'transition-duration: 0.01ms !important; transition-delay: 0s !important; scroll-behavior: auto !important; } ' +
     '[data-paper-ripple] { display: none !important; } }';
   document.head.appendChild(style);
 }

@@ -1,10 +1,12 @@
 /** The browser's sealed store as a test sees it: every record, and a way to garble one. */
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-const databaseName = 'tallyfern-secure-store';
+const secureStoreName = 'tallyfern-secure-store';
 
 /** Every record of every store, as a page's script could read them. */
-export async function everything(): Promise<{ store: string; key: IDBValidKey; value: unknown }[]> {
+export async function everything(
+  databaseName = secureStoreName,
+): Promise<{ store: string; key: IDBValidKey; value: unknown }[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName);
     request.onsuccess = () => resolve(request.result);
@@ -28,7 +30,12 @@ export async function everything(): Promise<{ store: string; key: IDBValidKey; v
   return records;
 }
 
-export async function overwrite(store: string, key: IDBValidKey, value: unknown): Promise<void> {
+export async function overwrite(
+  store: string,
+  key: IDBValidKey,
+  value: unknown,
+  databaseName = secureStoreName,
+): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName);
     request.onsuccess = () => resolve(request.result);

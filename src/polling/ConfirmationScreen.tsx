@@ -9,6 +9,8 @@ import { RadioGroup } from '../widgets/RadioGroup';
 import { type ConfirmationRoute, confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';
 import { assignmentRows, InfoRows } from './InfoRows';
+import { officerReports } from './outbox/officerReports';
+import { ReportLine } from './outbox/ReportLine';
 import { PollingPage } from './PollingPage';
 
 /** How long after "Yes" the next screen opens. */
@@ -35,6 +37,8 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
     const onConfirmYes = () => {
       setDialogShown(false);
       if (openTimer.current !== undefined) return;
+      // Kept on the phone before anything else happens; delivery follows on its own.
+      void officerReports.record({ step: route, choice });
       openTimer.current = setTimeout(() => {
         openTimer.current = undefined;
         navigation.push(step.next);
@@ -58,6 +62,7 @@ export function confirmationScreen<R extends ConfirmationRoute>(route: R) {
             <Button mode="contained" onPress={submitPressed} style={styles.submit}>
               {t('polling.submit')}
             </Button>
+            <ReportLine step={route} />
           </Card.Content>
         </Card>
         <ConfirmDialog visible={dialogShown} onYes={onConfirmYes} onNo={onConfirmNo} onDismiss={onConfirmNo} />

@@ -26,7 +26,8 @@ import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
-import { OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
+import { officerReports } from './outbox/officerReports';
+import { type OfficerSessionToken, OfficerServiceError, type Verdict, verifyOfficerSession } from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
 const lockIcon = require('../../assets/lock-icon.png');
@@ -99,8 +100,9 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     busyRef.current = true;
     setBusy(true);
     let verdict: Verdict | 'unreachable';
+    let session: OfficerSessionToken | undefined;
     try {
-      verdict = await verifyOfficer(typedUserId, password);
+      ({ verdict, session } = await verifyOfficerSession(typedUserId, password));
     } catch (error) {
       // The detail names the failure only; the request, which holds the password, stays out.
       log.error(
@@ -114,6 +116,8 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     setBusy(false);
     if (verdict === 'accepted') {
       officerSession.begin();
+      // The reports go under the user ID as the service verified it, without outer blanks.
+      void officerReports.loggedIn(typedUserId.trim(), session);
       showAlert(i18n.t('polling.login.welcomeTitle'), i18n.t('polling.login.welcome', { userId: typedUserId }), [
         { text: i18n.t('alert.ok'), onPress: openReceiptMaterial },
       ]);

@@ -9,6 +9,9 @@ import { PORow } from '../widgets/PORow';
 import { TitleBar } from '../widgets/TitleBar';
 import { useOfficerLogout } from './logout';
 import { officerSession } from './officerSession';
+import { useLogoutAsking } from './outbox/useLogoutAsking';
+import { useReports } from './outbox/useReports';
+import { useSessionEndedPrompt } from './outbox/useSessionEndedPrompt';
 import { poCode } from './sample';
 
 /**
@@ -20,6 +23,9 @@ import { poCode } from './sample';
 export function PollingPage({ title, subtitle, children }: { title: string; subtitle?: string; children?: ReactNode }) {
   const logout = useOfficerLogout();
   const allowed = officerSession.active();
+  const askLogout = useLogoutAsking(logout);
+  const { waiting } = useReports();
+  useSessionEndedPrompt(logout);
   useFocusEffect(
     useCallback(() => {
       if (!officerSession.active()) logout();
@@ -31,7 +37,7 @@ export function PollingPage({ title, subtitle, children }: { title: string; subt
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CommissionHeader form="mixed" />
         <View role="main">
-          <PORow poCode={poCode} onLogout={logout} />
+          <PORow poCode={poCode} onLogout={askLogout} waiting={waiting} />
           <TitleBar title={title} subtitle={subtitle} />
           {children}
         </View>

@@ -49,7 +49,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function outboxWith(answers: DeliveryResult[], { shelf = memoryShelf(), online = () => true } = {}) {
+function outboxWith(
+  answers: DeliveryResult[],
+  {
+    shelf = memoryShelf(),
+    online = (): boolean => true,
+  }: { shelf?: ReturnType<typeof memoryShelf>; online?: () => boolean } = {},
+) {
   const service = scriptedService(answers);
   const log = jest.fn();
   const outbox = new Outbox({ shelf, deliver: service.deliver, online, log, pauses: { firstMs: 1000, maxMs: 8000 } });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
+import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
-import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { officerSession } from './officerSession';
 import { officerReports } from './outbox/officerReports';
 

@@ -27,7 +27,7 @@ import { ScreenHeading } from '../widgets/ScreenHeading';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
 import { officerReports } from './outbox/officerReports';
-import { type OfficerSessionToken, OfficerServiceError, type Verdict, verifyOfficerSession } from './poAuth';
+import { OfficerServiceError, type OfficerSessionToken, type Verdict, verifyOfficerSession } from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
 const lockIcon = require('../../assets/lock-icon.png');

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderApp } from '../testing/renderApp';
 import { demoOfficerSession } from '../testing/officerReportsDouble';
+import { renderApp } from '../testing/renderApp';
 import { officerSession } from './officerSession';
 import { officerReports } from './outbox/officerReports';
+import { assignment, finalCountSample, twoHourlySample } from './sample';
 
 jest.mock('./outbox/officerReports', () =>
   jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
 );
-import { assignment, finalCountSample, twoHourlySample } from './sample';
 
 const chainTo = (
   ...routes: (

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { stackAfterLogout } from './logout';
-import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { officerSession } from './officerSession';
 import { officerReports } from './outbox/officerReports';
 

@@ -28,7 +28,7 @@ export function ReportLine({ step }: { step: ReportStep }) {
   const text = !status
     ? ''
     : status.state === 'sent'
-      ? t('officerReports.sent', { time: clockTime(status.sentAt ?? Date.now()) })
+      ? t('officerReports.sent', { time: clockTime(status.sentAt ?? 0) })
       : t(`officerReports.${status.state}`);
   return (
     <Text {...liveRegion} style={[styles.line, status && tone[status.state]]} testID="report-line">

@@ -1,3 +1,5 @@
+import './outbox/atStart';
+
 import { confirmationScreen } from './ConfirmationScreen';
 
 export { POLoginScreen } from './POLoginScreen';

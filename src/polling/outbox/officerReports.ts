@@ -29,7 +29,7 @@ export function createOfficerReports({
   shelf = shelfFor,
   deliver = deliverReport,
   online = network,
-  now = Date.now,
+  now = () => Date.now(),
 }: OfficerReportsOptions = {}) {
   let current: { holder: { session: OfficerToken }; outbox: Outbox; stop: () => void } | undefined;
   const listeners = new Set<() => void>();

@@ -71,7 +71,7 @@ export class Outbox {
   private readonly pauses: { firstMs: number; maxMs: number };
 
   constructor(private readonly options: OutboxOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.pauses = options.pauses ?? defaultPauses;
     this.ready = options.shelf.load().then(
       (kept) => {

@@ -8,7 +8,7 @@ import { defaultThrottleLimits, LoginThrottle } from './throttle';
 
 export const officerServiceRoot = '/POAuth/api';
 const verifyPath = '/Officer/Verify';
-export const reportPath = '/Report/Step';
+const reportPath = '/Report/Step';
 
 export interface PollingServiceParts {
   book?: OfficerBook;

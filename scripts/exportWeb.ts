@@ -51,6 +51,11 @@ function finishCommand(outputDir: string): Command {
   };
 }
 
+/** The build's commands in turn, for a caller that runs them itself (`npm start`, which can stop them). */
+export function webBuildCommands(outputDir: string): Command[] {
+  return [exportCommand(outputDir, {}), finishCommand(outputDir)];
+}
+
 /** `sourceMaps` writes each script's map beside it, for size reports: never in a served build. */
 export function exportWeb(
   outputDir: string,

@@ -8,7 +8,37 @@ import { readArgs } from '../standin/args';
 import { startStandin } from '../standin/main';
 import { officePath, officeUser } from '../standin/polling/office';
 import { ensureEnvFile, projectRoot, settingNames } from '../standin/settings';
-import { exportWeb } from './exportWeb';
+import { webBuildCommands } from './exportWeb';
+import { runStoppable, type Stoppable } from './stoppable';
+
+/**
+ * The web build, stopped with everything it started when this process is told to stop
+ * (Ctrl+C): the exporter runs in a process group of its own, which the signal alone would
+ * not reach.
+ */
+async function buildWeb(dist: string): Promise<void> {
+  let running: Stoppable | undefined;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the build…');
+    void (running?.stop() ?? Promise.resolve()).then(() => process.exit(130));
+  };
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+  for (const signal of signals) process.on(signal, stop);
+  try {
+    for (const { command, args, options } of webBuildCommands(dist)) {
+      running = runStoppable(command, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options });
+      const status = await running.done;
+      // Stopped: the handler ends this process once the group is gone; nothing more is built.
+      if (stopping) await new Promise(() => {});
+      if (status !== 0) throw new Error(`the web build into ${dist} failed`);
+    }
+  } finally {
+    for (const signal of signals) process.off(signal, stop);
+  }
+}
 
 async function main() {
   // Read before anything is written, so a mistyped flag leaves no .env.local behind.
@@ -17,7 +47,7 @@ async function main() {
   const dist = join(projectRoot, 'dist');
   if (!args['no-build']) {
     console.log('Building the web app…');
-    exportWeb(dist);
+    await buildWeb(dist);
   }
   const standin = await startStandin(['--static', dist, '--port', values[settingNames.port] ?? '8443']);
   console.log(`\ntallyfern is running at ${standin.url}/`);

@@ -12,6 +12,8 @@ import { HttpError, type Json, type PageHandler, type ServiceSpec } from './type
 export interface StandinOptions {
   services: ServiceSpec[];
   tokenTtlMs: number;
+  /** Live tokens kept per service account (the oldest end first); 10,000 by default. */
+  maxTokensPerAccount?: number;
   /** The exported web app to serve beside the services; none serves only the services. */
   staticDir?: string;
   /** The hosts the web build talks to its services at ("host:port"), for the page's security policy. */
@@ -101,7 +103,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
   const log: LogLine = options.log ?? ((line) => console.error(line));
-  const tokens = new TokenBook(options.tokenTtlMs);
+  const tokens = new TokenBook(options.tokenTtlMs, { maxPerAccount: options.maxTokensPerAccount });
   const control = options.testMode ? new Control() : undefined;
   const serveStatic = options.staticDir
     ? staticSite(options.staticDir, { serviceHosts: options.serviceHosts })
@@ -246,6 +248,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     tokens,
     close: () =>
       new Promise<void>((resolve) => {
+        tokens.stop();
         server.close(() => resolve());
         server.closeAllConnections();
         guard.destroyAll();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as connection from '../offline/network';
-import { lazyScreens, part } from './lazyScreen';
+import { newVersion } from '../offline/serviceWorker';
+import { fetchTimeoutMs, lazyScreens, part } from './lazyScreen';
 
 jest.mock('../offline/network', () => {
   const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
@@ -75,5 +76,53 @@ describe('a screen fetched on first use', () => {
     render(<VoterSearchScreen route={route} navigation={navigation} />);
     expect(screen.getByText('drawn for VoterSearch')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose code never arrives', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers Back while it fetches, and says it needs a connection after 15 s; a late arrival still opens it', async () => {
+    let arrive!: (module: {
+      VoterSearchScreen: (props: { route: { name: string }; navigation: unknown }) => React.JSX.Element;
+    }) => void;
+    const load = jest.fn(
+      () =>
+        new Promise<{
+          VoterSearchScreen: (props: { route: { name: string }; navigation: unknown }) => React.JSX.Element;
+        }>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const { VoterSearchScreen } = lazyScreens(part(load), ['VoterSearchScreen']);
+    render(<VoterSearchScreen route={route} navigation={navigation} />);
+    expect(screen.getByLabelText('Opening the screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+
+    await act(async () => jest.advanceTimersByTime(fetchTimeoutMs - 1));
+    expect(screen.queryByText(line)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+
+    await act(async () => arrive({ VoterSearchScreen: () => <Text>drawn late</Text> }));
+    expect(screen.getByText('drawn late')).toBeOnTheScreen();
+  });
+});
+
+// Last: once a new version is ready it stays ready for the rest of the file.
+describe('a screen that cannot be fetched while a new version waits', () => {
+  it('says a new version is ready and offers Reload, not a retry', async () => {
+    const { from } = scriptedPart();
+    const { VoterSearchScreen } = lazyScreens(from, ['VoterSearchScreen']);
+    render(<VoterSearchScreen route={route} navigation={navigation} />);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    act(() => newVersion.arrived());
+    expect(screen.getByText('A new version is ready.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

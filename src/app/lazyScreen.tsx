@@ -1,9 +1,11 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { network } from '../offline/network';
+import { lookForNewVersion, newVersion, reloadToNewVersion } from '../offline/serviceWorker';
 import { useOnline } from '../offline/useOnline';
 import { announceShown, liveRegion } from '../platform/announce';
 import { whenIdle } from '../platform/whenIdle';
@@ -33,6 +35,26 @@ interface RouteProps {
 
 type Loading = 'fetching' | 'failed';
 
+/** A bundle that has not come in this long never will: the screen says so instead of spinning on. */
+export const fetchTimeoutMs = 15_000;
+
+/** `promise`, or a failure after `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The screen took too long to arrive')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * Stands in for a screen until its bundle is here. A fetch that fails (no network, and no copy
  * with the offline worker) says so in one calm line under the screen's title, with a retry,
@@ -42,7 +64,9 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
   const { t } = useTranslation();
   const online = useOnline();
   const failed = state === 'failed';
-  const line = t('offline.screenNeedsConnection');
+  // Online and still missing: the host has a newer build, which the old files no longer serve.
+  const newer = useSyncExternalStore(newVersion.subscribe, newVersion.ready);
+  const line = t(newer ? 'offline.newVersion' : 'offline.screenNeedsConnection');
   useEffect(() => {
     if (failed) announceShown(line);
   }, [failed, line]);
@@ -51,6 +75,14 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
     if (failed && online && !wasOnline.current) retry();
     wasOnline.current = online;
   }, [failed, online, retry]);
+  const back = (
+    <Button
+      mode="outlined"
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
+    >
+      {t('offline.back')}
+    </Button>
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View role="main" style={styles.body}>
@@ -60,19 +92,17 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
             <View style={styles.failed} testID="screen-needs-connection">
               <Text style={styles.line}>{line}</Text>
               <View style={styles.buttons}>
-                <Button mode="contained" onPress={retry}>
-                  {t('offline.retry')}
+                <Button mode="contained" onPress={newer ? reloadToNewVersion : retry}>
+                  {t(newer ? 'offline.reload' : 'offline.retry')}
                 </Button>
-                <Button
-                  mode="outlined"
-                  onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
-                >
-                  {t('offline.back')}
-                </Button>
+                {back}
               </View>
             </View>
           ) : (
-            <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
+            <View style={styles.failed}>
+              <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
+              <View style={styles.buttons}>{back}</View>
+            </View>
           )}
         </View>
       </View>
@@ -92,10 +122,17 @@ function lazyScreen<P extends RouteProps>(
       if (Screen) return;
       let current = true;
       setState('fetching');
-      load().then(
+      const fetching = load();
+      // A bundle that comes after the time ran out still opens the screen.
+      fetching.then(
         (component) => current && setScreen(() => component),
-        () => current && setState('failed'),
+        () => undefined,
       );
+      within(fetching, fetchTimeoutMs).catch(() => {
+        if (!current) return;
+        setState('failed');
+        if (network.online()) void lookForNewVersion();
+      });
       return () => {
         current = false;
       };

@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { Alert } from 'react-native';
 
 import type { Catalogue } from './catalogue';
 import { en } from './en';
@@ -124,6 +125,22 @@ describe('choosing the language', () => {
     await showLanguage('hi');
     await startLanguage();
     expect(i18n.language).toBe('en');
+  });
+
+  it('a language that cannot be loaded says so in both languages and stays in the one shown', async () => {
+    await showLanguage('en');
+    i18n.removeResourceBundle('hi', 'translation');
+    const load = jest.spyOn(languages.hi, 'load').mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.mocked(writePreference).mockClear();
+    await expect(chooseLanguage('hi')).resolves.toBeUndefined();
+    expect(i18n.language).toBe('en');
+    expect(writePreference).not.toHaveBeenCalled();
+    const [, message] = alert.mock.calls[0]!;
+    expect(message).toContain('The other language could not be loaded.');
+    expect(message).toContain('दूसरी भाषा लोड नहीं हो सकी।');
+    load.mockRestore();
+    alert.mockRestore();
   });
 
   it('switches to the next language in the list, round to the first', () => {

@@ -10,6 +10,13 @@ export const en = {
     language: 'Language',
     /** The language control: its name, and the language it switches to, in that language's own words. */
     languageButton: 'Language: {{name}}',
+    /**
+     * A language that cannot be loaded (offline before its words came): said in both languages,
+     * since the reader chose the other one.
+     */
+    languageFailedTitle: 'Language / भाषा',
+    languageFailed:
+      'The other language could not be loaded. Connect to the internet and try again.\n\nदूसरी भाषा लोड नहीं हो सकी। इंटरनेट से जुड़ें और फिर से कोशिश करें।',
   },
   home: {
     voterSearch: 'Voter List Search',
@@ -113,6 +120,9 @@ export const en = {
     alreadySaved: 'This slip is already on this phone.',
     full: 'You can keep 10 slips. Remove one to save this slip.',
     notSaved: 'The slip could not be saved on this phone.',
+    unavailable:
+      'This browser does not let the app keep slips. The slip was not saved; you can still share or print it.',
+    unavailableList: 'This browser does not let the app keep slips, so none are saved here.',
     share: 'Share',
     shareTitle: 'Voter slip',
     shareFailed: 'The slip could not be shared.',

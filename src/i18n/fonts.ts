@@ -5,7 +5,9 @@
  */
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
+import { network } from '../offline/network';
 import { type Language, languages } from './languages';
 
 /** The family the bundled Devanagari font is known by once loaded. */
@@ -19,15 +21,40 @@ let loading: Promise<void> | undefined;
 let loaded = false;
 const listeners = new Set<() => void>();
 
-/** Loads the Devanagari font once; a failed load (no network) is tried again next time. */
+/** The watch set after a failed load, until the font has come. */
+let retrying: (() => void) | undefined;
+
+/**
+ * After a failed load, the font is asked for again when the page is shown again (the user
+ * comes back to it) or the network returns, so Hindi is not left in boxes until the next start.
+ */
+function retryLater(): void {
+  if (retrying) return;
+  const again = () => void loadDevanagari();
+  const onNetwork = network.subscribe(() => {
+    if (network.online()) again();
+  });
+  const onShown = AppState.addEventListener('change', (state) => {
+    if (state === 'active') again();
+  });
+  retrying = () => {
+    onNetwork();
+    onShown.remove();
+    retrying = undefined;
+  };
+}
+
+/** Loads the Devanagari font once; a failed load (no network) is tried again next time, and when the page or the network comes back. */
 export function loadDevanagari(): Promise<void> {
   loading ??= loadAsync(devanagariFont).then(
     () => {
       loaded = true;
+      retrying?.();
       listeners.forEach((listener) => listener());
     },
     () => {
       loading = undefined;
+      retryLater();
     },
   );
   return loading;

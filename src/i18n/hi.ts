@@ -7,6 +7,9 @@ export const hi: Catalogue = {
     pageTitle: '{{screen}} – tallyfern',
     language: 'भाषा',
     languageButton: 'भाषा: {{name}}',
+    languageFailedTitle: 'भाषा / Language',
+    languageFailed:
+      'दूसरी भाषा लोड नहीं हो सकी। इंटरनेट से जुड़ें और फिर से कोशिश करें।\n\nThe other language could not be loaded. Connect to the internet and try again.',
   },
   home: {
     voterSearch: 'मतदाता सूची में खोजें',
@@ -110,6 +113,8 @@ export const hi: Catalogue = {
     alreadySaved: 'यह पर्ची पहले से इस फ़ोन पर है।',
     full: 'आप 10 पर्चियाँ रख सकते हैं। यह पर्ची सहेजने के लिए कोई एक हटाएँ।',
     notSaved: 'पर्ची इस फ़ोन पर सहेजी नहीं जा सकी।',
+    unavailable: 'यह ब्राउज़र ऐप को पर्चियाँ रखने नहीं देता। पर्ची सहेजी नहीं गई; आप उसे अब भी साझा या प्रिंट कर सकते हैं।',
+    unavailableList: 'यह ब्राउज़र ऐप को पर्चियाँ रखने नहीं देता, इसलिए यहाँ कोई पर्ची सहेजी नहीं है।',
     share: 'भेजें',
     shareTitle: 'मतदाता पर्ची',
     shareFailed: 'पर्ची भेजी नहीं जा सकी।',

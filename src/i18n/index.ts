@@ -7,6 +7,7 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { showAlert } from '../platform/alert';
 import { en } from './en';
 import { loadScriptFont } from './fonts';
 import { isLanguage, type Language, languageList, languages } from './languages';
@@ -60,8 +61,16 @@ export async function startLanguage(): Promise<void> {
   await showLanguage(isLanguage(chosen) ? chosen : deviceLanguage());
 }
 
-/** The user's choice: shown at once, and kept for the next start. */
+/**
+ * The user's choice: shown at once, and kept for the next start. One that cannot be loaded
+ * (offline before its words or font came) says so and the app stays in the language it shows.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await showLanguage(language);
+  try {
+    await showLanguage(language);
+  } catch {
+    showAlert(i18n.t('app.languageFailedTitle'), i18n.t('app.languageFailed'));
+    return;
+  }
   await writePreference(language);
 }

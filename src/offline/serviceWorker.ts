@@ -11,3 +11,7 @@ export function cacheRestWhenIdle(): void {}
 export const newVersion = createNewVersionStore();
 
 export function reloadToNewVersion(): void {}
+
+export function lookForNewVersion(): Promise<boolean> {
+  return Promise.resolve(false);
+}

@@ -82,6 +82,31 @@ export function cacheRestWhenIdle(): void {
   });
 }
 
+/** How long a look for a new build waits for it to install. */
+const installWaitMs = 10_000;
+
+/**
+ * Asks the host for a newer build now, when a file of this build could not be fetched although
+ * the network is there; resolves with whether one is ready to take over (the update bar shows).
+ */
+export async function lookForNewVersion(): Promise<boolean> {
+  const reg = await (registration ?? Promise.resolve(undefined));
+  if (!reg) return false;
+  if (!newVersion.ready()) await reg.update().catch(() => undefined);
+  if (newVersion.ready()) return true;
+  return new Promise((resolve) => {
+    const stop = newVersion.subscribe(() => {
+      stop();
+      clearTimeout(timer);
+      resolve(true);
+    });
+    const timer = setTimeout(() => {
+      stop();
+      resolve(newVersion.ready());
+    }, installWaitMs);
+  });
+}
+
 /** The user's "Reload": the waiting build takes over, and the page starts again in it. */
 export function reloadToNewVersion(): void {
   void (registration ?? Promise.resolve(undefined)).then((reg) => {

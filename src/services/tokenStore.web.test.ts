@@ -11,7 +11,7 @@ beforeEach(() => {
   // A fresh browser profile for every test, and a store module that has not opened it yet.
   globalThis.indexedDB = new IDBFactory();
   jest.isolateModules(() => {
-    ({ tokenStore } = jest.requireActual<typeof import('./tokenStore.web')>('./tokenStore.web'));
+    ({ sealedTokenStore: tokenStore } = jest.requireActual<typeof import('./tokenStore.web')>('./tokenStore.web'));
   });
 });
 
@@ -96,7 +96,17 @@ it('a browser without IndexedDB: reads find nothing, writes fail', async () => {
   // @ts-expect-error -- a browser that has none
   delete globalThis.indexedDB;
   await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
-  await expect(tokenStore.setItem('authToken', 'x')).rejects.toThrow(
-    'The secure store is not available in this browser',
-  );
+  await expect(tokenStore.setItem('authToken', 'x')).rejects.toThrow('The store is not available in this browser');
+});
+
+it('a browser without IndexedDB: the app’s token store keeps tokens in memory for the session', async () => {
+  // @ts-expect-error -- a browser that has none
+  delete globalThis.indexedDB;
+  let app!: TokenStore;
+  jest.isolateModules(() => {
+    ({ tokenStore: app } = jest.requireActual<typeof import('./tokenStore.web')>('./tokenStore.web'));
+  });
+  await app.setItem('authToken', 'session-only');
+  await expect(app.getItem('authToken')).resolves.toBe('session-only');
+  await expect(tokenStore.getItem('authToken')).resolves.toBeNull();
 });

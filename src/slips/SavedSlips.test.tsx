@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
 import type { VoterRecord } from '../voter/types';
@@ -127,5 +128,25 @@ describe('voter slips', () => {
     await flush();
     expect(screen.getByText('Kept Voter')).toBeOnTheScreen();
     expect(screen.getByText('One saved slip could not be read.')).toBeOnTheScreen();
+  });
+});
+
+describe('saved slips that all cannot be read', () => {
+  it('offer Remove all, which clears them and their notice', async () => {
+    await slipStore.removeAll();
+    await slipStore.save({ name: 'Spoilt Voter', epic: 'E2' });
+    const spoilt = [...kept().entries()].find(([, value]) => value.includes('Spoilt'))![0];
+    kept().set(spoilt, '{"name": ');
+    renderApp([{ name: 'Home' }, { name: 'SavedSlips' }]);
+    await flush();
+    expect(screen.getByText('One saved slip could not be read.')).toBeOnTheScreen();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
+    const buttons = alert.mock.calls[0]![2]!;
+    await act(async () => buttons.find((button) => button.text === 'Remove all')!.onPress!());
+    await flush();
+    alert.mockRestore();
+    expect(screen.queryByText('One saved slip could not be read.')).toBeNull();
+    expect(kept().size).toBe(0);
   });
 });

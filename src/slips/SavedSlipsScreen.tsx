@@ -68,7 +68,9 @@ export function SavedSlipsScreen(_props: ScreenProps<'SavedSlips'>) {
       {list && list.unreadable > 0 ? (
         <Text style={styles.unreadable}>{t('slips.unreadable', { count: list.unreadable })}</Text>
       ) : null}
-      {list && list.slips.length === 0 ? <Text style={styles.empty}>{t('slips.empty')}</Text> : null}
+      {list && list.slips.length === 0 ? (
+        <Text style={styles.empty}>{t(list.unavailable ? 'slips.unavailableList' : 'slips.empty')}</Text>
+      ) : null}
     </View>
   );
 
@@ -83,7 +85,8 @@ export function SavedSlipsScreen(_props: ScreenProps<'SavedSlips'>) {
           renderItem={renderSlip}
           ListHeaderComponent={header}
           ListFooterComponent={
-            list && list.slips.length > 0 ? (
+            // Also when only unreadable slips were found: Remove all clears them and their notice.
+            list && (list.slips.length > 0 || list.unreadable > 0) ? (
               <Button
                 mode="outlined"
                 textColor={colors.danger}

@@ -1,5 +1,9 @@
 import { tokenStore } from '../services/tokenStore';
-import { createSlipStore } from './slipStore';
+import { openRecordStore } from '../storage';
+import { createSlipStore, slipRecords } from './slipStore';
 
-/** The slips on this phone, sealed in the app's secure store. */
-export const slipStore = createSlipStore(tokenStore);
+/** The slips on this phone, in a record store of their own; slips kept by earlier versions move there. */
+export const slipStore = createSlipStore(
+  openRecordStore(slipRecords.name, slipRecords.codec, slipRecords.options),
+  tokenStore,
+);

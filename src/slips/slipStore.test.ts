@@ -1,10 +1,11 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import type { TokenStore } from '../services/store';
+import { createRecordStore, keyValueBackend, type KeyValueStore, type RecordStore } from '../storage';
 import { dump, everything, overwrite, withRealStructuredClone } from '../testing/indexedDb';
 import { createMemoryStore, type MemoryStore } from '../testing/memoryStore';
 import type { Slip } from './slip';
-import { createSlipStore, maxSlips } from './slipStore';
+import { createSlipStore, maxSlips, slipRecords } from './slipStore';
 
 jest.mock('expo-secure-store', () => {
   const kept = new Map<string, string>();
@@ -34,25 +35,33 @@ const slip = (n: number): Slip => ({
   boothAddress: 'Station Road, Velmar',
 });
 
+const indexKey = 'records.slips.index';
+
+/** The slips' record store over a key-value store, as on phones. */
+const overKeyValues = (store: KeyValueStore): RecordStore<Slip> =>
+  createRecordStore(keyValueBackend(store, 'records.slips', maxSlips), slipRecords.codec, slipRecords.options);
+
+/** A fresh browser profile, and the slips' record store in it. */
+function inTheBrowser(): RecordStore<Slip> {
+  globalThis.indexedDB = new IDBFactory();
+  globalThis.IDBKeyRange = IDBKeyRange;
+  let store!: RecordStore<Slip>;
+  jest.isolateModules(() => {
+    const { openRecordStore } = jest.requireActual<typeof import('../storage/open.web')>('../storage/open.web');
+    store = openRecordStore(slipRecords.name, slipRecords.codec, slipRecords.options);
+  });
+  return store;
+}
+
 /** The three stores the slips may live in: memory (for reference), the phones', the browser's. */
-const backends: [string, () => TokenStore][] = [
-  ['memory', () => createMemoryStore()],
+const backends: [string, () => RecordStore<Slip>][] = [
+  ['memory', () => overKeyValues(createMemoryStore())],
   [
     'the phone’s secure store',
-    () => jest.requireActual<typeof import('../services/tokenStore')>('../services/tokenStore').tokenStore,
+    () =>
+      overKeyValues(jest.requireActual<typeof import('../services/tokenStore')>('../services/tokenStore').tokenStore),
   ],
-  [
-    'the browser’s sealed store',
-    () => {
-      globalThis.indexedDB = new IDBFactory();
-      let store!: TokenStore;
-      jest.isolateModules(() => {
-        ({ tokenStore: store } =
-          jest.requireActual<typeof import('../services/tokenStore.web')>('../services/tokenStore.web'));
-      });
-      return store;
-    },
-  ],
+  ['the browser’s sealed store', inTheBrowser],
 ];
 
 beforeEach(() => {
@@ -102,7 +111,7 @@ describe('slips that cannot be read', () => {
   let slips: ReturnType<typeof createSlipStore>;
   beforeEach(() => {
     memory = createMemoryStore();
-    slips = createSlipStore(memory);
+    slips = createSlipStore(overKeyValues(memory));
   });
 
   it.each<[string, (keys: string[]) => void]>([
@@ -112,7 +121,7 @@ describe('slips that cannot be read', () => {
   ])('%s is counted and the others are listed', async (_case, spoil) => {
     await slips.save(slip(1));
     await slips.save(slip(2));
-    spoil([...memory.entries.keys()].filter((key) => key !== 'slips.index'));
+    spoil([...memory.entries.keys()].filter((key) => key !== indexKey));
     const list = await slips.list();
     expect(list.unreadable).toBe(1);
     expect(list.slips.map((entry) => entry.slip)).toEqual([slip(2)]);
@@ -120,7 +129,7 @@ describe('slips that cannot be read', () => {
 
   it('a garbled index counts as one unreadable, and saving starts a fresh one', async () => {
     await slips.save(slip(1));
-    memory.entries.set('slips.index', 'not json');
+    memory.entries.set(indexKey, 'not json');
     await expect(slips.list()).resolves.toEqual({ slips: [], unreadable: 1 });
     await expect(slips.save(slip(2))).resolves.toBe('saved');
     expect((await slips.list()).slips.map((entry) => entry.slip)).toEqual([slip(2)]);
@@ -128,15 +137,16 @@ describe('slips that cannot be read', () => {
 
   it('brings back only the fields of a slip', async () => {
     await slips.save(slip(1));
-    const key = [...memory.entries.keys()].find((entry) => entry !== 'slips.index')!;
-    memory.entries.set(key, JSON.stringify({ ...slip(1), Age: 34, Gender: 'F' }));
+    const key = [...memory.entries.keys()].find((entry) => entry !== indexKey)!;
+    const entry = JSON.parse(memory.entries.get(key)!) as { id: string; value: Slip };
+    memory.entries.set(key, JSON.stringify({ ...entry, value: { ...slip(1), Age: 34, Gender: 'F' } }));
     expect((await slips.list()).slips[0]!.slip).toEqual(slip(1));
   });
 
   it('reports a store that fails to write, and keeps the slips it had', async () => {
     await slips.save(slip(1));
     const failing: TokenStore = { ...memory, setItem: () => Promise.reject(new Error('disk full')) };
-    await expect(createSlipStore(failing).save(slip(2))).resolves.toBe('failed');
+    await expect(createSlipStore(overKeyValues(failing)).save(slip(2))).resolves.toBe('failed');
     expect((await slips.list()).slips.map((entry) => entry.slip)).toEqual([slip(1)]);
   });
 });
@@ -146,16 +156,85 @@ describe('slips in the browser, at rest', () => {
     const slips = createSlipStore(backends[2]![1]());
     await slips.save(slip(1));
     await slips.save(slip(2));
-    const records = await everything();
+    const records = await everything('tallyfern-records');
     const text = dump(records);
     for (const secret of [slip(1).name!, slip(1).epic!, slip(2).name!, 'Station Road'])
       expect(text).not.toContain(secret);
-    const entry = records.find(
-      (record) => record.store === 'entries' && String(record.key).startsWith('slips.') && record.key !== 'slips.index',
-    )!;
-    await overwrite('entries', entry.key, { iv: new Uint8Array(12), data: new ArrayBuffer(8) });
+    const entry = records.find((record) => record.store === 'entries' && String(record.key).startsWith('slips/'))!;
+    await overwrite('entries', entry.key, { iv: new Uint8Array(12), data: new ArrayBuffer(8) }, 'tallyfern-records');
     const list = await slips.list();
     expect(list.unreadable).toBe(1);
     expect(list.slips).toHaveLength(1);
+  });
+});
+
+describe('slips saved at the same moment', () => {
+  it.each(backends)('in %s: ten presses for one voter keep one, twelve voters keep ten', async (_name, backend) => {
+    const slips = createSlipStore(backend());
+    const same = await Promise.all(Array.from({ length: 10 }, () => slips.save(slip(1))));
+    expect(same.filter((outcome) => outcome === 'saved')).toHaveLength(1);
+    expect(same.filter((outcome) => outcome === 'alreadySaved')).toHaveLength(9);
+    const many = await Promise.all(Array.from({ length: 12 }, (_, n) => slips.save(slip(n + 2))));
+    expect(many.filter((outcome) => outcome === 'saved')).toHaveLength(maxSlips - 1);
+    expect(many.filter((outcome) => outcome === 'full')).toHaveLength(3);
+    const { slips: kept } = await slips.list();
+    expect(new Set(kept.map((entry) => entry.slip.epic)).size).toBe(maxSlips);
+  });
+});
+
+describe('a slip that cannot be read', () => {
+  it('does not count toward the ten, and Remove all clears its notice', async () => {
+    const memory = createMemoryStore();
+    const slips = createSlipStore(overKeyValues(memory));
+    for (let n = 0; n < maxSlips; n += 1) await slips.save(slip(n));
+    const [, slot] = JSON.parse(memory.entries.get(indexKey)!).map((entry: { slot: number }) => entry.slot);
+    memory.entries.set(`records.slips.${slot}`, 'garbled');
+    const again = createSlipStore(overKeyValues(memory));
+    await expect(again.save(slip(50))).resolves.toBe('saved');
+    const list = await again.list();
+    expect(list.unreadable).toBe(1);
+    expect(list.slips).toHaveLength(maxSlips);
+    await again.removeAll();
+    await expect(again.list()).resolves.toEqual({ slips: [], unreadable: 0 });
+    expect(memory.entries.size).toBe(0);
+  });
+});
+
+describe('a browser that keeps nothing', () => {
+  it('says so on saving and on listing, and throws nowhere', async () => {
+    const records = inTheBrowser();
+    // @ts-expect-error -- a browser that refuses site storage has none
+    delete globalThis.indexedDB;
+    const slips = createSlipStore(records);
+    await expect(slips.save(slip(1))).resolves.toBe('unavailable');
+    await expect(slips.list()).resolves.toEqual({ slips: [], unreadable: 0, unavailable: true });
+  });
+});
+
+describe('slips kept by an earlier version', () => {
+  const legacy = () =>
+    createMemoryStore({
+      'slips.index': JSON.stringify(['a1', 'b2', 'c3']),
+      'slips.a1': JSON.stringify(slip(1)),
+      'slips.b2': '{"garbled',
+      'slips.c3': JSON.stringify(slip(3)),
+      authToken: 'kept',
+    });
+
+  it('move into the store once, in order, and their old entries go', async () => {
+    const old = legacy();
+    const memory = createMemoryStore();
+    // Two tabs opening at once move each slip once.
+    const [first, second] = [createSlipStore(overKeyValues(memory), old), createSlipStore(overKeyValues(memory), old)];
+    const [a, b] = await Promise.all([first.list(), second.list()]);
+    for (const list of [a, b]) expect(list.slips.map((entry) => entry.slip)).toEqual([slip(1), slip(3)]);
+    expect([...old.entries.keys()]).toEqual(['authToken']);
+  });
+
+  it('stay where they were when the store cannot take them', async () => {
+    const old = legacy();
+    const failing: TokenStore = { ...createMemoryStore(), setItem: () => Promise.reject(new Error('disk full')) };
+    await createSlipStore(overKeyValues(failing), old).list();
+    expect(old.entries.get('slips.a1')).toBe(JSON.stringify(slip(1)));
   });
 });

@@ -1,22 +1,30 @@
 /**
- * The slips kept on this phone: one sealed entry per slip and an index of them, in the same
- * secure store as the service tokens (the keychain or keystore on phones, sealed IndexedDB in
- * the browser). Only what the user saved is here, only on the press of "Save to this phone".
+ * The slips kept on this phone: a record store of its own (the keychain or keystore on phones,
+ * sealed IndexedDB in the browser; see storage/). Only what the user saved is here, only on
+ * the press of "Save to this phone".
  *
  * A slip that cannot be read (a garbled entry, a store that failed) is counted, never shown
- * and never thrown: the readable ones are always listed.
+ * and never thrown, and it is dropped, so it never takes the place of a slip: the readable
+ * ones are always listed.
  */
-import type { TokenStore } from '../services/store';
+import {
+  type Codec,
+  isRecordStoreError,
+  type KeyValueStore,
+  type RecordStore,
+  type RecordStoreOptions,
+} from '../storage';
 import { readSlip, sameVoter, type Slip } from './slip';
 
 /** A family's slips. */
 export const maxSlips = 10;
 
-/** The phones' secure store takes values of about 2 KB; a slip stays clear of that. */
-const maxEntryBytes = 2000;
-
-const indexKey = 'slips.index';
-const entryKey = (id: string) => `slips.${id}`;
+export const slipRecords = {
+  name: 'slips',
+  codec: { encode: (slip) => slip, decode: readSlip } satisfies Codec<Slip>,
+  // The phones' secure store takes values of about 2 KB; an entry stays within that.
+  options: { capacity: maxSlips, maxEntryBytes: 2048 } satisfies RecordStoreOptions,
+};
 
 export interface SavedSlip {
   id: string;
@@ -27,9 +35,22 @@ export interface SlipList {
   slips: SavedSlip[];
   /** How many saved slips could not be read. */
   unreadable: number;
+  /** This browser does not let the app keep anything. */
+  unavailable?: boolean;
 }
 
-export type SaveOutcome = 'saved' | 'alreadySaved' | 'full' | 'tooLong' | 'failed';
+export type SaveOutcome = 'saved' | 'alreadySaved' | 'full' | 'tooLong' | 'failed' | 'unavailable';
+
+export interface SlipStore {
+  list(): Promise<SlipList>;
+  save(slip: Slip): Promise<SaveOutcome>;
+  remove(id: string): Promise<void>;
+  removeAll(): Promise<void>;
+}
+
+/** Where slips were kept before they had a store of their own: an index and one entry a slip, by key. */
+const legacyIndexKey = 'slips.index';
+const legacyEntryKey = (id: string) => `slips.${id}`;
 
 function parse(text: string | null): unknown {
   if (text === null) return undefined;
@@ -40,68 +61,83 @@ function parse(text: string | null): unknown {
   }
 }
 
-const isIdList = (value: unknown): value is string[] =>
+const isLegacyIds = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'string' && /^[A-Za-z0-9]+$/.test(id));
 
-/** A fresh identifier of letters and digits, as the phones' store allows in its keys; unique, not secret. */
-function newId(): string {
-  return Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
-}
+/**
+ * The slips over `records`. Slips an earlier version kept in `legacy` move into the store at
+ * the first call, once: a slip already there is not added again, so two tabs moving them at
+ * once keep one of each.
+ */
+export function createSlipStore(records: RecordStore<Slip>, legacy?: KeyValueStore): SlipStore {
+  let moving: Promise<void> | undefined;
 
-export interface SlipStore {
-  list(): Promise<SlipList>;
-  save(slip: Slip): Promise<SaveOutcome>;
-  remove(id: string): Promise<void>;
-  removeAll(): Promise<void>;
-}
-
-export function createSlipStore(store: TokenStore): SlipStore {
-  /** The index as stored; a garbled one counts as empty (and its entries as unreadable). */
-  async function readIndex(): Promise<{ ids: string[]; readable: boolean }> {
-    const text = await store.getItem(indexKey);
-    if (text === null) return { ids: [], readable: true };
-    const ids = parse(text);
-    return isIdList(ids) ? { ids, readable: true } : { ids: [], readable: false };
+  async function moveLegacy(): Promise<void> {
+    if (!legacy) return;
+    const ids = parse(await legacy.getItem(legacyIndexKey));
+    if (ids === undefined) return;
+    const slips = isLegacyIds(ids)
+      ? (await Promise.all(ids.map(async (id) => readSlip(parse(await legacy.getItem(legacyEntryKey(id))))))).filter(
+          (slip): slip is Slip => slip !== undefined,
+        )
+      : [];
+    await records.change((current) => {
+      const add: Slip[] = [];
+      for (const slip of slips) {
+        const kept = [...current.records.map((r) => r.value), ...add];
+        if (kept.length < maxSlips && !kept.some((other) => sameVoter(other, slip))) add.push(slip);
+      }
+      return { changes: { add }, result: undefined };
+    });
+    // Only once they are in the store are the old entries deleted, entries before the index.
+    if (isLegacyIds(ids)) await Promise.all(ids.map((id) => legacy.deleteItem(legacyEntryKey(id))));
+    await legacy.deleteItem(legacyIndexKey);
   }
 
+  /** The move is tried once a session; a failed one leaves the old slips where they are for the next. */
+  const ready = () => {
+    moving ??= moveLegacy().catch(() => undefined);
+    return moving;
+  };
+
   async function list(): Promise<SlipList> {
-    const { ids, readable } = await readIndex();
-    const read = await Promise.all(
-      ids.map(async (id) => ({ id, slip: readSlip(parse(await store.getItem(entryKey(id)))) })),
-    );
-    const slips = read.filter((entry): entry is SavedSlip => entry.slip !== undefined);
-    return { slips, unreadable: ids.length - slips.length + (readable ? 0 : 1) };
+    await ready();
+    try {
+      const { records: kept, unreadable } = await records.list();
+      return { slips: kept.map(({ id, value }) => ({ id, slip: value })), unreadable };
+    } catch (error) {
+      if (isRecordStoreError(error, 'unavailable')) return { slips: [], unreadable: 0, unavailable: true };
+      throw error;
+    }
   }
 
   async function save(slip: Slip): Promise<SaveOutcome> {
+    await ready();
     try {
-      const { slips } = await list();
-      const { ids } = await readIndex();
-      if (slips.some((saved) => sameVoter(saved.slip, slip))) return 'alreadySaved';
-      if (ids.length >= maxSlips) return 'full';
-      const text = JSON.stringify(slip);
-      if (new TextEncoder().encode(text).length > maxEntryBytes) return 'tooLong';
-      const id = newId();
-      // The entry first: an index never names a slip that is not there.
-      await store.setItem(entryKey(id), text);
-      await store.setItem(indexKey, JSON.stringify([...ids, id]));
-      return 'saved';
-    } catch {
+      const { result } = await records.change<SaveOutcome>((current) => {
+        if (current.records.some((saved) => sameVoter(saved.value, slip))) return { result: 'alreadySaved' };
+        if (current.records.length >= maxSlips) return { result: 'full' };
+        return { changes: { add: [slip] }, result: 'saved' };
+      });
+      return result;
+    } catch (error) {
+      if (isRecordStoreError(error, 'full')) return 'full';
+      if (isRecordStoreError(error, 'tooLarge')) return 'tooLong';
+      if (isRecordStoreError(error, 'unavailable')) return 'unavailable';
       return 'failed';
     }
   }
 
-  async function remove(id: string): Promise<void> {
-    const { ids } = await readIndex();
-    await store.setItem(indexKey, JSON.stringify(ids.filter((kept) => kept !== id)));
-    await store.deleteItem(entryKey(id));
-  }
-
-  async function removeAll(): Promise<void> {
-    const { ids } = await readIndex();
-    await store.deleteItem(indexKey);
-    await Promise.all(ids.map((id) => store.deleteItem(entryKey(id))));
-  }
-
-  return { list, save, remove, removeAll };
+  return {
+    list,
+    save,
+    async remove(id) {
+      await ready();
+      await records.remove(id);
+    },
+    async removeAll() {
+      await ready();
+      await records.removeAll();
+    },
+  };
 }

@@ -8,7 +8,7 @@ import {
   type Snapshot,
   utf8Bytes,
 } from './backend';
-import { done, finished, readSealingKey, seal, sealingKey, unseal } from './sealing';
+import { databaseOpener, done, finished, readSealingKey, seal, sealingKey, unseal } from './sealing';
 import { exclusiveAcrossTabs } from './serial';
 import { RecordStoreError } from './types';
 
@@ -18,49 +18,12 @@ const entryStore = 'entries';
 const indexStore = 'indexes';
 const sealingKeyId = 'sealing-key';
 
-let opening: Promise<IDBDatabase> | undefined;
+const opened = databaseOpener(databaseName, [keyStore, entryStore, indexStore]);
 
-const unavailable = (why: string) => new RecordStoreError('unavailable', `This browser keeps nothing: ${why}`);
-
-function open(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined' || indexedDB === null) return Promise.reject(unavailable('no IndexedDB'));
-  if (typeof crypto === 'undefined' || !crypto.subtle) return Promise.reject(unavailable('no WebCrypto'));
-  let request: IDBOpenDBRequest;
-  try {
-    request = indexedDB.open(databaseName, 1);
-  } catch {
-    return Promise.reject(unavailable('IndexedDB refused'));
-  }
-  request.onupgradeneeded = () => {
-    const db = request.result;
-    for (const store of [keyStore, entryStore, indexStore])
-      if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
-  };
-  return done(request).then(
-    (db) => {
-      // Another tab upgrading or deleting the database: let go, the next call opens afresh.
-      db.onversionchange = () => {
-        db.close();
-        opening = undefined;
-      };
-      db.onclose = () => {
-        opening = undefined;
-      };
-      return db;
-    },
-    () => {
-      throw unavailable('IndexedDB refused');
-    },
-  );
-}
-
-function database(): Promise<IDBDatabase> {
-  opening ??= open().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
+const database = () =>
+  opened().catch(() => {
+    throw new RecordStoreError('unavailable', 'This browser does not let the app keep anything');
   });
-  return opening;
-}
 
 const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isRecordId);
 

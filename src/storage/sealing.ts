@@ -98,3 +98,38 @@ export async function unseal(key: CryptoKey, name: string, sealed: unknown): Pro
     return undefined;
   }
 }
+
+/**
+ * Opens `name` with `stores` on first use and keeps it open; lets go when another tab
+ * upgrades or deletes it, so the next call opens afresh. Rejects in a browser with no
+ * IndexedDB or WebCrypto, or one that refuses site storage.
+ */
+export function databaseOpener(name: string, stores: readonly string[]): () => Promise<IDBDatabase> {
+  let opening: Promise<IDBDatabase> | undefined;
+  function open(): Promise<IDBDatabase> {
+    if (typeof indexedDB === 'undefined' || indexedDB === null || typeof crypto === 'undefined' || !crypto.subtle)
+      return Promise.reject(new Error('The store is not available in this browser'));
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+    };
+    return done(request).then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        opening = undefined;
+      };
+      db.onclose = () => {
+        opening = undefined;
+      };
+      return db;
+    });
+  }
+  return () => {
+    opening ??= (async () => open())().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  };
+}

@@ -75,6 +75,7 @@ const saveTexts = {
   full: 'slips.full',
   tooLong: 'slips.notSaved',
   failed: 'slips.notSaved',
+  unavailable: 'slips.unavailable',
 } as const satisfies Record<SaveOutcome, string>;
 
 /** The slip of one record, kept on this phone only when the user presses "Save to this phone". */

@@ -28,8 +28,18 @@ const style =
   'body{font:15px/1.4 system-ui,sans-serif;margin:24px;color:#1b1b1f;background:#f7f7fa}' +
   'h1{font-size:22px}h2{font-size:18px;margin-top:28px}table{border-collapse:collapse;background:#fff}' +
   'th,td{border:1px solid #c8c8d0;padding:6px 10px;text-align:left;vertical-align:top}th{background:#e8eefc}' +
-  '.none{color:#5c5c66}';
+  '.none{color:#5c5c66}.id{font:12px ui-monospace,monospace;color:#5c5c66}';
 const styleHash = createHash('sha256').update(style).digest('base64');
+
+/**
+ * Fetches the page again every few seconds and swaps in its content, rather than reloading the
+ * page: the reader's place and focus stay, and nothing flashes.
+ */
+const refresher =
+  `setInterval(async()=>{try{const r=await fetch(location.href,{cache:'no-store',credentials:'same-origin'});` +
+  `if(!r.ok)return;const d=new DOMParser().parseFromString(await r.text(),'text/html');` +
+  `const m=d.querySelector('main');if(m)document.querySelector('main').replaceWith(m)}catch{}},${officeRefreshSeconds * 1000})`;
+const scriptHash = createHash('sha256').update(refresher).digest('base64');
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -64,22 +74,21 @@ export function officeHtml(book: ReportBook, now = Date.now()): string {
         (report, index) =>
           `<tr><td>${index + 1}</td><td>${escapeHtml(stepTitles[report.Step] ?? report.Step)}</td>` +
           `<td>${figures(report)}</td><td>${escapeHtml(time(Date.parse(report.RecordedAt)))}</td>` +
-          `<td>${escapeHtml(time(report.ReceivedAt))}</td></tr>`,
+          `<td>${escapeHtml(time(report.ReceivedAt))}</td><td class="id">${escapeHtml(report.ReportId)}</td></tr>`,
       )
       .join('');
     return (
       `<h2>Officer ${escapeHtml(officer)}</h2><table><thead><tr><th>#</th><th>Step</th><th>Answer or turnout</th>` +
-      `<th>Recorded on the phone</th><th>Received here</th></tr></thead><tbody>${rows}</tbody></table>`
+      `<th>Recorded on the phone</th><th>Received here</th><th>Report ID</th></tr></thead><tbody>${rows}</tbody></table>`
     );
   });
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-    `<meta http-equiv="refresh" content="${officeRefreshSeconds}">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>Election office: polling-day reports</title><style>${style}</style></head><body><main>` +
     `<h1>Polling-day reports</h1><p>Updated ${escapeHtml(time(now))}; this page refreshes every ${officeRefreshSeconds} seconds.</p>` +
     (sections.length ? sections.join('') : '<p class="none">No officer has reported yet.</p>') +
-    `</main></body></html>`
+    `</main><script>${refresher}</script></body></html>`
   );
 }
 
@@ -87,7 +96,7 @@ const pageHeaders = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
-  'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+  'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; script-src 'sha256-${scriptHash}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
 };
 
 /** Whether an `Authorization: Basic …` header names the office's user and password. */

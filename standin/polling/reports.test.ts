@@ -175,7 +175,11 @@ describe('the officers’ reports over HTTPS', () => {
       expect(reply.headers['content-type']).toMatch(/^text\/html/);
       expect(reply.headers['content-security-policy']).toMatch(/default-src 'none'/);
       expect(reply.headers['cache-control']).toBe('no-store');
-      expect(reply.text).toContain('<meta http-equiv="refresh" content="5">');
+      // It fetches itself again every 5 s, with the one script its policy allows.
+      expect(reply.text).toContain('},5000)</script>');
+      expect(reply.headers['content-security-policy']).toMatch(
+        /script-src 'sha256-[A-Za-z0-9+/=]+'; connect-src 'self'/,
+      );
       expect(reply.text).toContain('Officer PO420210MC');
       const steps = [...reply.text.matchAll(/<tr><td>(\d+)<\/td><td>([^<]+)<\/td><td>(.*?)<\/td>/g)].map((m) => [
         m[1],

@@ -136,6 +136,8 @@ describeBrowser('polling-day reports', () => {
     await page.setExtraHTTPHeaders({
       authorization: `Basic ${Buffer.from(`office:${officePassword}`).toString('base64')}`,
     });
+    // Read at the office on a computer's screen.
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto(new URL('/office/', baseUrl).toString());
     await page.getByRole('heading', { name: 'Polling-day reports' }).waitFor();
     await app.visit('office');

@@ -28,7 +28,8 @@ const style =
   'body{font:15px/1.4 system-ui,sans-serif;margin:24px;color:#1b1b1f;background:#f7f7fa}' +
   'h1{font-size:22px}h2{font-size:18px;margin-top:28px}table{border-collapse:collapse;background:#fff}' +
   'th,td{border:1px solid #c8c8d0;padding:6px 10px;text-align:left;vertical-align:top}th{background:#e8eefc}' +
-  '.none{color:#5c5c66}.id{font:12px ui-monospace,monospace;color:#5c5c66}';
+  '.none{color:#5c5c66}.id{font:12px ui-monospace,monospace;color:#5c5c66}.t{white-space:nowrap}' +
+  '.wrap{overflow-x:auto}';
 const styleHash = createHash('sha256').update(style).digest('base64');
 
 /**
@@ -73,13 +74,13 @@ export function officeHtml(book: ReportBook, now = Date.now()): string {
       .map(
         (report, index) =>
           `<tr><td>${index + 1}</td><td>${escapeHtml(stepTitles[report.Step] ?? report.Step)}</td>` +
-          `<td>${figures(report)}</td><td>${escapeHtml(time(Date.parse(report.RecordedAt)))}</td>` +
-          `<td>${escapeHtml(time(report.ReceivedAt))}</td><td class="id">${escapeHtml(report.ReportId)}</td></tr>`,
+          `<td>${figures(report)}</td><td class="t">${escapeHtml(time(Date.parse(report.RecordedAt)))}</td>` +
+          `<td class="t">${escapeHtml(time(report.ReceivedAt))}</td><td class="id">${escapeHtml(report.ReportId)}</td></tr>`,
       )
       .join('');
     return (
-      `<h2>Officer ${escapeHtml(officer)}</h2><table><thead><tr><th>#</th><th>Step</th><th>Answer or turnout</th>` +
-      `<th>Recorded on the phone</th><th>Received here</th><th>Report ID</th></tr></thead><tbody>${rows}</tbody></table>`
+      `<h2>Officer ${escapeHtml(officer)}</h2><div class="wrap"><table><thead><tr><th>#</th><th>Step</th><th>Answer or turnout</th>` +
+      `<th>Recorded on the phone</th><th>Received here</th><th>Report ID</th></tr></thead><tbody>${rows}</tbody></table></div>`
     );
   });
   return (

@@ -200,10 +200,12 @@ describe('the logout icon', () => {
 
   it('asks for a new login once the service has ended the session, keeping the report', async () => {
     double.answers.push({ outcome: 'loginNeeded' });
-    const { routeNames } = open('POLogin', 'PollStart');
+    const { routeNames } = open('POLogin', 'MockPollDone', 'PollStart');
     await press('Submit');
     await press('Yes');
     await flush();
+    // Asked once, by the screen in front, not again by the one beneath.
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(Alert.alert).toHaveBeenLastCalledWith(
       'Log in again',
       'Your session for polling day has ended. Log in again to send the reports kept on this phone.',

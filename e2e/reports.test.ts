@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { certificateFile } from '../standin/certificate';
 import type { LoggedRequest } from '../standin/control';
 import { type AppSession, baseUrl, describeBrowser, openApp, poDemo, until } from './harness';
+import { readStorage, type Stored } from './pageStorage';
 
 const reportPath = '/POAuth/api/Report/Step';
 const officePassword = process.env.E2E_OFFICE_PASSWORD ?? '';
@@ -233,15 +234,23 @@ describeBrowser('polling-day reports', () => {
     await reportLine(page).filter({ hasText: sentLine }).waitFor({ timeout: 15_000 });
   });
 
-  it('keeps the reports through a reload in the middle of the chain, and sends them after it', async () => {
+  it('keeps the reports sealed through a reload in the middle of the chain, and sends them after it', async () => {
     app = await openApp('/POLogin');
     const { page } = app;
+    const verified = page.waitForResponse((response) => response.url().endsWith('/POAuth/api/Officer/Verify'));
     await logIn(page);
+    const { Token: token } = (await (await verified).json()) as { Token: string };
     // The service cannot be reached: the reports stay on the phone.
     await page.route(`**${reportPath}`, (route) => route.abort('connectionfailed'));
     await confirm(page, 'Yes', 'PollingPartyLeft');
     await confirm(page, 'No', 'PollingPartyReached');
     await shown(page, '2 reports waiting').waitFor();
+    // Neither the officer's session nor a report is kept in the clear.
+    const stored = (await page.evaluate(readStorage)) as Stored;
+    expect(stored.records.length).toBeGreaterThan(0);
+    const kept = JSON.stringify(stored);
+    for (const secret of [token, 'PollingPartyLeft', 'ReceiptMaterial', poDemo.userId])
+      expect(kept).not.toContain(secret);
     await page.reload();
     // A reload ends the officer's screens: the login asks again. The reports are still there.
     await atRoute(page, 'POLogin');

@@ -61,7 +61,7 @@ describe('the officers’ reports on one phone', () => {
     expect(shelves.get('PO-ONE')).toEqual([]);
   });
 
-  it('delivers at start what a session still on the phone left waiting, and nothing for an expired one', async () => {
+  it('delivers at start what a session still on the phone left waiting, and waits for a login once the service ends it', async () => {
     const first = officerReportsDouble();
     await first.reports.loggedIn('PO420210MC', lasting);
     first.answers.push({ outcome: 'failed' });
@@ -84,16 +84,22 @@ describe('the officers’ reports on one phone', () => {
     await settle();
     expect(deliver).toHaveBeenCalledWith(expect.objectContaining({ step: 'MockPollDone' }), lasting.token);
 
-    const expired = createOfficerReports({
+    // A session the service has ended by now: one attempt, then it waits for a login.
+    const ended = jest.fn(async () => ({ outcome: 'loginNeeded' }) as const);
+    const later = createOfficerReports({
       tokens: officerTokens(first.tokenStore),
-      now: () => lasting.expiresAt + 1,
+      shelf: () => ({
+        load: async () => [...first.shelves.get('PO420210MC')!],
+        add: async () => {},
+        remove: async () => {},
+      }),
       online: { online: () => true, subscribe: () => () => {} },
-      deliver,
+      deliver: ended,
     });
-    deliver.mockClear();
-    await expired.deliverAtStart();
+    await later.deliverAtStart();
     await settle();
-    expect(deliver).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(later.snapshot()).toMatchObject({ waiting: 1, loginNeeded: true });
   });
 
   it('asks for a login once the service ends the session, keeps the reports, and goes on after it', async () => {

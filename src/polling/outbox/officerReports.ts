@@ -48,10 +48,11 @@ export function createOfficerReports({
       online: online.online,
       now,
       log: (text, value) => log.error(text, value),
-      // The session as it is at each attempt: a new login replaces it in place.
+      // The session as it is at each attempt: a new login replaces it in place. Its end is the
+      // service's to tell (401), not the phone's clock, which may be hours off at a polling station.
       deliver: (report) => {
-        const { token, expiresAt } = holder.session;
-        if (token === '' || expiresAt <= now()) return Promise.resolve({ outcome: 'loginNeeded' } as const);
+        const { token } = holder.session;
+        if (token === '') return Promise.resolve({ outcome: 'loginNeeded' } as const);
         return deliver(report, token);
       },
     });
@@ -101,7 +102,7 @@ export function createOfficerReports({
     async deliverAtStart(): Promise<void> {
       if (current) return;
       const session = await tokens.read();
-      if (session && session.expiresAt > now() && !current) open(session);
+      if (session && !current) open(session);
     },
 
     /** One report of the officer logged in, kept on the phone and then sent. */

@@ -4,6 +4,7 @@ import { certificate } from '../../standin/certificate';
 import { pollingService } from '../../standin/polling';
 import { createStandin, type Standin } from '../../standin/server';
 import type { StandinSettings } from '../../standin/settings';
+import type { Json } from '../../standin/types';
 import { settings } from '../services/settings';
 import {
   officerAuthClient,
@@ -54,12 +55,13 @@ describe('verifying an officer against the officers’ service', () => {
     const { verdict, session } = await verifyOfficerSession(demo.userId, demo.password);
     expect(verdict).toBe('accepted');
     expect(session).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/), expiresAt: expect.any(Number) });
-    for (const body of [
+    const bodies: Json[] = [
       { Verified: true, UserId: demo.userId },
       { Verified: true, Token: 'short', ExpiresAt: 1 },
       { Verified: true, Token: 'a token with blanks in it', ExpiresAt: 1 },
       { Verified: true, Token: 'A'.repeat(40), ExpiresAt: 'tomorrow' },
-    ]) {
+    ];
+    for (const body of bodies) {
       standin.control!.addFault({ path, body, times: 1 });
       await expect(verifyOfficerSession(demo.userId, demo.password)).resolves.toEqual({ verdict: 'accepted' });
     }

@@ -6,7 +6,7 @@ import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { standinFor } from '../standin/main';
 import type { Standin } from '../standin/server';
-import { freshEnv, projectRoot, settingNames, standinSettings } from '../standin/settings';
+import { freshEnv, projectRoot, randomValue, settingNames, standinSettings } from '../standin/settings';
 
 declare global {
   var __standin: Standin | undefined;
@@ -42,6 +42,8 @@ export default async function globalSetup() {
     build(values);
   }
 
+  // A build left by an earlier version has no office password: the stand-in alone reads it.
+  values[settingNames.officePassword] ||= randomValue(20);
   const settings = standinSettings({ ...values, ...(process.env as Record<string, string>) });
   const standin = await standinFor(settings, {
     staticDir: buildDir,
@@ -52,4 +54,5 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = standin.url;
   process.env.E2E_PO_USER_ID = values[settingNames.poDemoUserId];
   process.env.E2E_PO_PASSWORD = values[settingNames.poDemoPassword];
+  process.env.E2E_OFFICE_PASSWORD = values[settingNames.officePassword];
 }

@@ -23,7 +23,7 @@ const typed = [
   ['Male, 07:30 am - 09:30 am', '41'],
   ['Female, 07:30 am - 09:30 am', '38'],
   ['Other, 09:31 am - 11:30 am', '2'],
-  ['Male, 11:31 am - 01:30 pm', 'not counted yet'],
+  ['Male, 11:31 am - 01:30 pm', '17'],
 ] as const;
 
 /** Text on the screen in front: the screens beneath stay in the page, hidden. */
@@ -172,8 +172,12 @@ describeBrowser('the polling-officer workflow', () => {
       expect(await shownText(page, 'PO420210MC').count()).toBe(0);
     }
 
-    // The screens sent nothing: the two verifications are all.
-    expect(await app.requests()).toHaveLength(2);
+    // Besides the two verifications, each step's report went once, in the order of the chain.
+    const requests = await app.requests();
+    expect(requests.slice(0, 2).map((r) => r.path)).toEqual([verifyPath, verifyPath]);
+    expect(requests.slice(2).map((r) => [r.path, r.status, (r.body as { Step?: string }).Step])).toEqual(
+      chain.filter((step) => step.kind !== 'report').map((step) => ['/POAuth/api/Report/Step', 200, step.route]),
+    );
   });
 
   it('closes the question on "No", the backdrop, Escape and the browser back, and nothing beneath takes the tap', async () => {

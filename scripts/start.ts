@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { readArgs } from '../standin/args';
 import { startStandin } from '../standin/main';
+import { officePath, officeUser } from '../standin/polling/office';
 import { ensureEnvFile, projectRoot, settingNames } from '../standin/settings';
 import { checkBuildSettings, webBuildCommands } from './exportWeb';
 import { runStoppable, type Stoppable } from './stoppable';
@@ -52,6 +53,9 @@ async function main() {
   const standin = await startStandin(['--static', dist, '--port', values[settingNames.port] ?? '8443']);
   console.log(`\ntallyfern is running at ${standin.url}/`);
   console.log('The certificate is self-signed: accept it once in the browser. Ctrl+C stops.');
+  console.log(
+    `The officers' reports: ${standin.url}${officePath} (user "${officeUser}", password ${settingNames.officePassword} in .env.local)`,
+  );
 }
 
 main().catch((error: unknown) => {

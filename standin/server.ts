@@ -7,7 +7,7 @@ import { Control, type Fault, sessionHeader } from './control';
 import { clientAddress, defaultServerLimits, guardServer, type LogLine, type ServerLimits } from './guard';
 import { staticSite } from './static';
 import { sameSecret, TokenBook } from './tokens';
-import { HttpError, type Json, type ServiceSpec } from './types';
+import { HttpError, type Json, type PageHandler, type ServiceSpec } from './types';
 
 export interface StandinOptions {
   services: ServiceSpec[];
@@ -137,7 +137,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       if (service.account && !tokens.isValid(service.root, req.headers.authorization)) {
         throw new HttpError(401, { message: 'Unauthorized' });
       }
-      return handler!(body, { address: clientAddress(req.socket) });
+      return handler!(body, { address: clientAddress(req.socket), authorization: req.headers.authorization });
     };
   }
 
@@ -196,6 +196,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     }
     if (req.method === 'POST' && action === '/expire-tokens') {
       tokens.expireAll();
+      options.services.forEach((s) => s.revokeSessions?.());
       return sendJson(res, 200, { ok: true });
     }
     return sendJson(res, 404, { message: 'No such control' });
@@ -209,6 +210,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
 
     const service = options.services.find((s) => pathname === s.root || pathname.startsWith(s.root + '/'));
     if (service) return handleService(req, res, service, pathname);
+
+    const page = pageFor(options.services, pathname);
+    if (page) return page(req, res, pathname);
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeService(pathname)) {
       return serveStatic(req, res, pathname);
@@ -258,6 +262,17 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
         guard.destroyAll();
       }),
   };
+}
+
+/** The page whose path `pathname` is, or lies under ("/office" and "/office/…" for "/office/"). */
+function pageFor(services: readonly ServiceSpec[], pathname: string): PageHandler | undefined {
+  for (const { pages = {} } of services) {
+    for (const [path, page] of Object.entries(pages)) {
+      const bare = path.replace(/\/$/, '');
+      if (pathname === bare || pathname.startsWith(bare + '/')) return page;
+    }
+  }
+  return undefined;
 }
 
 /** Service-shaped addresses never fall back to the app's page, so a wrong path fails loudly. */

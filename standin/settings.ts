@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defaultServerLimits, type ServerLimits } from './guard';
+import { defaultOfficerSessionMs } from './polling/sessions';
 import { defaultThrottleLimits, type ThrottleLimits } from './polling/throttle';
 
 export const projectRoot = join(__dirname, '..');
@@ -26,6 +27,8 @@ export const settingNames = {
   poMaxAddressFailures: 'STANDIN_PO_MAX_ADDRESS_FAILURES',
   poWindowMs: 'STANDIN_PO_WINDOW_MS',
   poLockoutMs: 'STANDIN_PO_LOCKOUT_MS',
+  poSessionTtlMs: 'STANDIN_PO_SESSION_TTL_MS',
+  officePassword: 'STANDIN_OFFICE_PASSWORD',
   headersTimeoutMs: 'STANDIN_HEADERS_TIMEOUT_MS',
   requestTimeoutMs: 'STANDIN_REQUEST_TIMEOUT_MS',
   maxConnectionsPerAddress: 'STANDIN_MAX_CONNECTIONS_PER_ADDRESS',
@@ -40,6 +43,10 @@ export interface StandinSettings {
   poDemo: { userId: string; password: string };
   /** How many failed officer verifications the officers' service lets through. */
   poThrottle: ThrottleLimits;
+  /** How long an officer's session lasts after the login. */
+  poSessionTtlMs: number;
+  /** The password of the election office's page; without one the page is not served. */
+  officePassword?: string;
   /** Time-outs and caps on what one client may take of the server. */
   limits: ServerLimits;
   /** The hosts the web build talks to its services at, where the settings name them. */
@@ -81,13 +88,29 @@ export function freshEnv(port: number): Record<string, string> {
     [settingNames.panchayatApiPassword]: randomValue(),
     [settingNames.poDemoUserId]: 'PO420210MC',
     [settingNames.poDemoPassword]: randomValue(),
+    [settingNames.officePassword]: randomValue(20),
     [settingNames.port]: String(port),
   };
 }
 
-/** Writes .env.local on the first start; later starts keep what is there. */
+/** Values that a newer start writes, given to a file an earlier start made. */
+const addedLater = [settingNames.officePassword] as const;
+
+/**
+ * Writes .env.local on the first start; later starts keep what is there and add only the
+ * values it lacks that a newer start writes (fresh and random, as on a first start).
+ */
 export function ensureEnvFile(file = envFile, port = 8443): Record<string, string> {
-  if (!existsSync(file)) {
+  if (existsSync(file)) {
+    const present = readEnvFile(file);
+    const missing = addedLater.filter((name) => !present[name]);
+    if (missing.length > 0) {
+      const fresh = freshEnv(port);
+      const text = readFileSync(file, 'utf8');
+      const lines = missing.map((name) => `${name}=${fresh[name]}`).join('\n');
+      writeFileSync(file, `${text}${text === '' || text.endsWith('\n') ? '' : '\n'}${lines}\n`, { mode: 0o600 });
+    }
+  } else {
     const values = freshEnv(port);
     const lines = Object.entries(values).map(([key, value]) => `${key}=${value}`);
     writeFileSync(
@@ -136,6 +159,8 @@ export function standinSettings(values: Record<string, string>): StandinSettings
       windowMs: numberOr(values, settingNames.poWindowMs, defaultThrottleLimits.windowMs),
       lockoutMs: numberOr(values, settingNames.poLockoutMs, defaultThrottleLimits.lockoutMs),
     },
+    poSessionTtlMs: numberOr(values, settingNames.poSessionTtlMs, defaultOfficerSessionMs),
+    officePassword: values[settingNames.officePassword]?.trim() || undefined,
     limits: {
       ...defaultServerLimits,
       headersTimeoutMs: numberOr(values, settingNames.headersTimeoutMs, defaultServerLimits.headersTimeoutMs),

@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** Thrown by a handler to answer with another status than 200. */
@@ -16,6 +18,8 @@ export class HttpError extends Error {
 export interface RequestInfo {
   /** The client's address as the connection shows it (IPv4 addresses without an IPv6 prefix). */
   address: string;
+  /** The request's `Authorization` header, for services that check their own bearer tokens. */
+  authorization?: string;
 }
 
 /** Answers one POST: gets the parsed JSON body, gives the JSON answer. */
@@ -36,7 +40,14 @@ export interface ServiceSpec {
   /** How the login hands over its token: `{"Token": "…"}` or a bare JSON string. */
   tokenForm?: 'object' | 'string';
   routes: Routes;
+  /** Pages read in a browser, by the path they begin with (outside the service's root). */
+  pages?: Record<string, PageHandler>;
+  /** Ends the sessions a service issues by itself, when the stand-in ends every token. */
+  revokeSessions?: () => void;
 }
+
+/** Answers a GET or HEAD for a page; `pathname` is the request's path. */
+export type PageHandler = (req: IncomingMessage, res: ServerResponse, pathname: string) => void;
 
 /** A body of a request field check failure: a 400 with a JSON error naming the field. */
 export function badRequest(message: string): HttpError {

@@ -291,6 +291,30 @@ export const en = {
     loadingList: 'Loading the list...',
     needsConnection: 'A connection is needed to load this list.',
   },
+  officerReports: {
+    sent: 'Sent to the election office at {{time}}',
+    sending: 'Sending…',
+    kept: 'Kept on this phone. It will be sent when the network is back.',
+    refused: 'The election office did not take this report. It stays on this phone.',
+    waiting_one: '{{count}} report waiting',
+    waiting_other: '{{count}} reports waiting',
+    logoutTitle: 'Reports waiting',
+    logoutQuestion_one:
+      '{{count}} report has not reached the election office yet. It stays on this phone and is sent at the next login.',
+    logoutQuestion_other:
+      '{{count}} reports have not reached the election office yet. They stay on this phone and are sent at the next login.',
+    logOut: 'Log out',
+    stay: 'Stay',
+    sessionEndedTitle: 'Log in again',
+    sessionEnded: 'Your session for polling day has ended. Log in again to send the reports kept on this phone.',
+    logIn: 'Log in',
+    counts: {
+      digits: 'Digits only',
+      overVoterCount: 'At most {{count}}',
+      slotOverVoterCount: 'Together at most {{count}}',
+      fixFirst: 'Some counts are not right. Correct the fields marked before you submit.',
+    },
+  },
   offline: {
     line: 'You are offline. Searching needs a connection.',
     newVersion: 'A new version is ready.',

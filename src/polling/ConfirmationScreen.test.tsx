@@ -2,9 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
+import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { officerSession } from './officerSession';
+import { officerReports } from './outbox/officerReports';
+
+jest.mock('./outbox/officerReports', () =>
+  jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
+);
 
 const steps = Object.values(confirmationSteps).map((step) => ({ ...step, title: stepTitle(step.route) }));
 
@@ -17,14 +23,22 @@ function openStep(route: RouteName) {
   return renderApp([{ name: 'Home' }, { name: 'POLogin' }, { name: route }]);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   officerSession.begin();
+  await officerReports.loggedIn('PO420210MC', demoOfficerSession);
 });
-afterEach(() => {
+afterEach(async () => {
   officerSession.end();
+  await officerReports.loggedOut();
   jest.useRealTimers();
 });
+
+/** "Yes" in the question; the report it records is kept before the test goes on. */
+const confirmYes = () =>
+  act(async () => {
+    fireEvent.press(dialogButton('Yes'));
+  });
 
 describe('the seven confirmation screens', () => {
   it('are exactly these, in the order of the chain', () => {
@@ -41,7 +55,7 @@ describe('the seven confirmation screens', () => {
 
   it.each(steps)(
     '$route shows "$title" and the sample assignment, and "Yes" opens $next 120 ms later',
-    ({ route, title, next }) => {
+    async ({ route, title, next }) => {
       const { routeNames } = openStep(route);
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText('Dravonia')).toBeOnTheScreen();
@@ -61,7 +75,7 @@ describe('the seven confirmation screens', () => {
 
       submit();
       expect(question()).toBeOnTheScreen();
-      fireEvent.press(dialogButton('Yes'));
+      await confirmYes();
       expect(question()).toBeNull();
       act(() => jest.advanceTimersByTime(119));
       expect(routeNames()).toEqual(['Home', 'POLogin', route]);
@@ -70,14 +84,14 @@ describe('the seven confirmation screens', () => {
     },
   );
 
-  it('asks and goes on with "No" chosen as well', () => {
+  it('asks and goes on with "No" chosen as well', async () => {
     const { routeNames } = openStep('MockPollDone');
     fireEvent.press(radio('No'));
     expect(radio('No').props.accessibilityState).toMatchObject({ checked: true });
     expect(radio('Yes').props.accessibilityState).toMatchObject({ checked: false });
     submit();
     expect(question()).toBeOnTheScreen();
-    fireEvent.press(dialogButton('Yes'));
+    await confirmYes();
     act(() => jest.advanceTimersByTime(120));
     expect(routeNames().at(-1)).toBe('PollStart');
   });
@@ -116,11 +130,11 @@ describe('the seven confirmation screens', () => {
     expect(question()).toBeOnTheScreen();
   });
 
-  it('shows the screen as it was left on coming back: the same choice, the question closed', () => {
+  it('shows the screen as it was left on coming back: the same choice, the question closed', async () => {
     const { navigation, routeNames } = openStep('ReceiptMaterial');
     fireEvent.press(radio('No'));
     submit();
-    fireEvent.press(dialogButton('Yes'));
+    await confirmYes();
     act(() => jest.advanceTimersByTime(120));
     expect(routeNames().at(-1)).toBe('PollingPartyLeft');
     act(() => navigation.goBack());
@@ -130,10 +144,10 @@ describe('the seven confirmation screens', () => {
     expect(radio('No').props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  it('opens the next screen once, even when "Submit" is pressed again in the 120 ms', () => {
+  it('opens the next screen once, even when "Submit" is pressed again in the 120 ms', async () => {
     const { routeNames } = openStep('SubmissionEvm');
     submit();
-    fireEvent.press(dialogButton('Yes'));
+    await confirmYes();
     submit();
     expect(question()).toBeNull();
     act(() => jest.advanceTimersByTime(120));
@@ -142,10 +156,10 @@ describe('the seven confirmation screens', () => {
     expect(routeNames()).toHaveLength(4);
   });
 
-  it('drops the pending opening when the screen is left in the 120 ms', () => {
+  it('drops the pending opening when the screen is left in the 120 ms', async () => {
     const { navigation, routeNames } = openStep('PollingPartyReached');
     submit();
-    fireEvent.press(dialogButton('Yes'));
+    await confirmYes();
     act(() => navigation.goBack());
     act(() => jest.advanceTimersByTime(500));
     expect(routeNames()).toEqual(['Home', 'POLogin']);

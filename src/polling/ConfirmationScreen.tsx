@@ -9,6 +9,9 @@ import { RadioGroup } from '../widgets/RadioGroup';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';
 import { assignmentRows, InfoRows } from './InfoRows';
+import { officerReports } from './outbox/officerReports';
+import type { ReportStep } from './outbox/report';
+import { ReportLine } from './outbox/ReportLine';
 import { PollingPage } from './PollingPage';
 
 /** How long after "Yes" the next screen opens. */
@@ -25,6 +28,8 @@ export function confirmationScreen(route: string): (props: ScreenProps<RouteName
   const found = confirmationSteps[route];
   if (!found) throw new Error(`${route} is not a confirmation step`);
   const step = found;
+  // The route table marks as confirmations only steps of the chain, every one of which is reported.
+  const reported = step.route as ReportStep;
 
   function ConfirmationScreen({ navigation }: ScreenProps<RouteName>) {
     const { t } = useTranslation();
@@ -41,6 +46,8 @@ export function confirmationScreen(route: string): (props: ScreenProps<RouteName
     const onConfirmYes = () => {
       setDialogShown(false);
       if (openTimer.current !== undefined) return;
+      // Kept on the phone before anything else happens; delivery follows on its own.
+      void officerReports.record({ step: reported, choice });
       openTimer.current = setTimeout(() => {
         openTimer.current = undefined;
         navigation.push(step.next);
@@ -64,6 +71,7 @@ export function confirmationScreen(route: string): (props: ScreenProps<RouteName
             <Button mode="contained" onPress={submitPressed} style={styles.submit}>
               {t('polling.submit')}
             </Button>
+            <ReportLine step={reported} />
           </Card.Content>
         </Card>
         <ConfirmDialog visible={dialogShown} onYes={onConfirmYes} onNo={onConfirmNo} onDismiss={onConfirmNo} />

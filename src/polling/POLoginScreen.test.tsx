@@ -6,7 +6,20 @@ import { renderApp } from '../testing/renderApp';
 import { officerSession } from './officerSession';
 import { OfficerServiceError, verifyOfficer } from './poAuth';
 
-jest.mock('./poAuth', () => ({ ...jest.requireActual('./poAuth'), verifyOfficer: jest.fn() }));
+jest.mock('./poAuth', () => {
+  const verifyOfficer = jest.fn();
+  return {
+    ...jest.requireActual('./poAuth'),
+    verifyOfficer,
+    // The screen asks for the session with the verdict; the verdict is the scripted one.
+    verifyOfficerSession: jest.fn(async (userId: string, password: string) => ({
+      verdict: await verifyOfficer(userId, password),
+    })),
+  };
+});
+jest.mock('./outbox/officerReports', () =>
+  jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
+);
 
 const verify = jest.mocked(verifyOfficer);
 const secret = 'Pa55 word!';

@@ -16,7 +16,14 @@ import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { TextField } from '../widgets/TextField';
 import { officerSession } from './officerSession';
-import { type OfficerProblem, OfficerServiceError, type Verdict, verifyOfficer } from './poAuth';
+import { officerReports } from './outbox/officerReports';
+import {
+  type OfficerProblem,
+  OfficerServiceError,
+  type OfficerSessionToken,
+  type Verdict,
+  verifyOfficerSession,
+} from './poAuth';
 
 const officerIcon = require('../../assets/RO_Login.png');
 const lockIcon = require('../../assets/lock-icon.png');
@@ -96,8 +103,9 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     busyRef.current = true;
     setBusy(true);
     let verdict: Verdict | OfficerProblem;
+    let session: OfficerSessionToken | undefined;
     try {
-      verdict = await verifyOfficer(typedUserId, password);
+      ({ verdict, session } = await verifyOfficerSession(typedUserId, password));
     } catch (error) {
       // The detail names the failure only; the request, which holds the password, stays out.
       log.error(
@@ -111,6 +119,8 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
     setBusy(false);
     if (verdict === 'accepted') {
       officerSession.begin();
+      // The reports go under the user ID as the service verified it, without outer blanks.
+      void officerReports.loggedIn(typedUserId.trim(), session);
       showAlert(i18n.t('polling.login.welcomeTitle'), i18n.t('polling.login.welcome', { userId: typedUserId }), [
         { text: i18n.t('alert.ok'), onPress: openReceiptMaterial },
       ]);

@@ -7,6 +7,9 @@ import { PORow } from '../widgets/PORow';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useOfficerLogout } from './logout';
 import { officerSession, useOfficerSession } from './officerSession';
+import { useLogoutAsking } from './outbox/useLogoutAsking';
+import { useReports } from './outbox/useReports';
+import { useSessionEndedPrompt } from './outbox/useSessionEndedPrompt';
 import { poCode } from './sample';
 
 /**
@@ -18,6 +21,9 @@ import { poCode } from './sample';
 export function PollingPage({ title, subtitle, children }: { title: string; subtitle?: string; children?: ReactNode }) {
   const logout = useOfficerLogout();
   const allowed = useOfficerSession();
+  const askLogout = useLogoutAsking(logout);
+  const { waiting } = useReports();
+  useSessionEndedPrompt(logout);
   useFocusEffect(
     useCallback(() => {
       if (!officerSession.active()) logout();
@@ -29,7 +35,7 @@ export function PollingPage({ title, subtitle, children }: { title: string; subt
       header="mixed"
       heading={{ kind: 'band', title, subtitle }}
       scroll="page"
-      top={<PORow poCode={poCode} onLogout={logout} />}
+      top={<PORow poCode={poCode} onLogout={askLogout} waiting={waiting} />}
       contentStyle={styles.content}
     >
       {children}

@@ -5,13 +5,19 @@ import { Button, Card, Text } from 'react-native-paper';
 import { nextStep, type ScreenProps } from '../app/routes';
 import { colors, radius, size, space, textSize } from '../app/tokens';
 import { boothRows, InfoRows } from './InfoRows';
+import { officerReports } from './outbox/officerReports';
+import { ReportLine } from './outbox/ReportLine';
 import { PollingPage } from './PollingPage';
 import { finalCountSample as sample, genders } from './sample';
 
 /** The final turnout count by gender. Nothing here is editable. */
 export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFinalCount'>) {
   const { t } = useTranslation();
-  const submitPressed = () => navigation.push(nextStep('SubmissionFinalCount'));
+  const submitPressed = () => {
+    const { male, female, other } = sample;
+    void officerReports.record({ step: 'SubmissionFinalCount', counts: { male, female, other } });
+    navigation.push(nextStep('SubmissionFinalCount'));
+  };
   return (
     <PollingPage title={t('polling.finalCount.title')}>
       <Card style={styles.card}>
@@ -28,6 +34,7 @@ export function SubmissionFinalCount({ navigation }: ScreenProps<'SubmissionFina
           <Button mode="contained" onPress={submitPressed} style={styles.submit}>
             {t('polling.submit')}
           </Button>
+          <ReportLine step="SubmissionFinalCount" />
         </Card.Content>
       </Card>
     </PollingPage>

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { officerSession } from './officerSession';
+import { officerReports } from './outbox/officerReports';
 import { assignment, finalCountSample, twoHourlySample } from './sample';
+
+jest.mock('./outbox/officerReports', () =>
+  jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
+);
 
 const chainTo = (
   ...routes: (
@@ -15,14 +21,22 @@ const chainTo = (
 
 const slots = ['07:30 am - 09:30 am', '09:31 am - 11:30 am', '11:31 am - 01:30 pm'];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   officerSession.begin();
+  await officerReports.loggedIn('PO420210MC', demoOfficerSession);
 });
-afterEach(() => {
+afterEach(async () => {
   officerSession.end();
+  await officerReports.loggedOut();
   jest.useRealTimers();
 });
+
+/** "Submit", with the report it records kept before the test goes on; no timer runs. */
+const submitNow = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  });
 
 describe('the two-hourly turnout screen', () => {
   it('shows the booth, the voter count and the table of three slots with three empty fields each', () => {
@@ -57,18 +71,18 @@ describe('the two-hourly turnout screen', () => {
   it.each([
     ['with nothing typed', []],
     [
-      'with text of any kind typed',
+      'with counts typed',
       [
         ['Male, 07:30 am - 09:30 am', '41'],
-        ['Other, 11:31 am - 01:30 pm', 'about a dozen'],
+        ['Other, 11:31 am - 01:30 pm', '12'],
       ],
     ],
   ] as [string, [string, string][]][])(
     '"Submit" opens ClosePoll at once %s, and back finds the fields as typed',
-    (_case, typed) => {
+    async (_case, typed) => {
       const { navigation, routeNames } = chainTo('PollStart', 'ReportingTwoHours');
       for (const [field, text] of typed) fireEvent.changeText(screen.getByLabelText(field), text);
-      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await submitNow();
       expect(screen.queryByText('Are You Sure?')).toBeNull();
       expect(routeNames().at(-1)).toBe('ClosePoll');
       // Nothing typed reaches the next screen.
@@ -106,9 +120,9 @@ describe('the final turnout count screen', () => {
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });
 
-  it('"Submit" opens SubmissionEvm at once, without a question', () => {
+  it('"Submit" opens SubmissionEvm at once, without a question', async () => {
     const { routeNames } = chainTo('ClosePoll', 'SubmissionFinalCount');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await submitNow();
     expect(screen.queryByText('Are You Sure?')).toBeNull();
     expect(routeNames().at(-1)).toBe('SubmissionEvm');
     expect(screen.getByText('Submission of EVM to RO')).toBeOnTheScreen();

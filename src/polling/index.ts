@@ -1,3 +1,5 @@
+import './outbox/atStart';
+
 export { confirmationScreen } from './ConfirmationScreen';
 export { POLoginScreen } from './POLoginScreen';
 export { ReportingTwoHours } from './ReportingTwoHoursScreen';

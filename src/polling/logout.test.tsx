@@ -2,9 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import { demoOfficerSession } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { stackAfterLogout } from './logout';
 import { officerSession } from './officerSession';
+import { officerReports } from './outbox/officerReports';
+
+jest.mock('./outbox/officerReports', () =>
+  jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
+);
 
 const chain: RouteName[] = [
   'ReceiptMaterial',
@@ -46,12 +52,14 @@ describe('the stack after a logout', () => {
 });
 
 describe('the logout icon', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     jest.useFakeTimers();
     officerSession.begin();
+    await officerReports.loggedIn('PO420210MC', demoOfficerSession);
   });
-  afterEach(() => {
+  afterEach(async () => {
     officerSession.end();
+    await officerReports.loggedOut();
     jest.useRealTimers();
   });
 

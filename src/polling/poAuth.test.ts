@@ -4,8 +4,15 @@ import { certificate } from '../../standin/certificate';
 import { pollingService } from '../../standin/polling';
 import { createStandin, type Standin } from '../../standin/server';
 import type { StandinSettings } from '../../standin/settings';
+import type { Json } from '../../standin/types';
 import { settings } from '../services/settings';
-import { officerAuthClient, OfficerServiceError, officerVerifyPath, verifyOfficer } from './poAuth';
+import {
+  officerAuthClient,
+  OfficerServiceError,
+  officerVerifyPath,
+  verifyOfficer,
+  verifyOfficerSession,
+} from './poAuth';
 
 const demo = { userId: 'PO420210MC', password: 'pass word 15 ch' };
 const path = `/POAuth/api/Officer/Verify`;
@@ -42,6 +49,22 @@ describe('verifying an officer against the officers’ service', () => {
         body: { UserId: demo.userId, Password: demo.password },
       }),
     ]);
+  });
+
+  it('hands over the session token an acceptance carries, and none that is not well formed', async () => {
+    const { verdict, session } = await verifyOfficerSession(demo.userId, demo.password);
+    expect(verdict).toBe('accepted');
+    expect(session).toEqual({ token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/), expiresAt: expect.any(Number) });
+    const bodies: Json[] = [
+      { Verified: true, UserId: demo.userId },
+      { Verified: true, Token: 'short', ExpiresAt: 1 },
+      { Verified: true, Token: 'a token with blanks in it', ExpiresAt: 1 },
+      { Verified: true, Token: 'A'.repeat(40), ExpiresAt: 'tomorrow' },
+    ];
+    for (const body of bodies) {
+      standin.control!.addFault({ path, body, times: 1 });
+      await expect(verifyOfficerSession(demo.userId, demo.password)).resolves.toEqual({ verdict: 'accepted' });
+    }
   });
 
   it('sends the user ID without its outer blanks and the password exactly as typed', async () => {

@@ -53,6 +53,23 @@ export class OfficerServiceError extends Error {
  * out, failed, or answered something that is neither an acceptance nor a refusal.
  */
 export async function verifyOfficer(userId: string, password: string): Promise<Verdict> {
+  return (await verifyOfficerSession(userId, password)).verdict;
+}
+
+/** The officer's session for the polling day, which an acceptance carries. */
+export interface OfficerSessionToken {
+  token: string;
+  expiresAt: number;
+}
+
+/**
+ * As `verifyOfficer`, and with an acceptance the session token the service gave, when it gave
+ * a well-formed one.
+ */
+export async function verifyOfficerSession(
+  userId: string,
+  password: string,
+): Promise<{ verdict: Verdict; session?: OfficerSessionToken }> {
   let answer: unknown;
   try {
     const response = await (
@@ -65,16 +82,26 @@ export async function verifyOfficer(userId: string, password: string): Promise<V
   } catch (error) {
     if (isHttpError(error)) {
       const status = error.response?.status;
-      if (status === 401 || status === 403) return 'refused';
-      if (status === 429) return 'throttled';
+      if (status === 401 || status === 403) return { verdict: 'refused' };
+      if (status === 429) return { verdict: 'throttled' };
       throw new OfficerServiceError({ code: error.code, status, message: error.message });
     }
     throw new OfficerServiceError({ message: error instanceof Error ? error.message : 'request failed' });
   }
   // Only an explicit acceptance lets an officer in.
-  const verified =
-    typeof answer === 'object' && answer !== null ? (answer as { Verified?: unknown }).Verified : undefined;
-  if (verified === true) return 'accepted';
-  if (verified === false) return 'refused';
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+    Verified?: unknown;
+    Token?: unknown;
+    ExpiresAt?: unknown;
+  };
+  if (fields.Verified === true) {
+    const { Token, ExpiresAt } = fields;
+    const wellFormed = typeof Token === 'string' && /^[A-Za-z0-9._~+/=-]{16,512}$/.test(Token);
+    const expiry = typeof ExpiresAt === 'number' && Number.isFinite(ExpiresAt) ? ExpiresAt : undefined;
+    return wellFormed && expiry !== undefined
+      ? { verdict: 'accepted', session: { token: Token, expiresAt: expiry } }
+      : { verdict: 'accepted' };
+  }
+  if (fields.Verified === false) return { verdict: 'refused' };
   throw new OfficerServiceError({ status: 200, message: 'answer is not a verdict' });
 }

@@ -4,8 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { colors, pressedOpacity, radius, size, space, textSize } from '../app/tokens';
 
-/** The officer's row: the PO icon over the PO code at the left, the logout icon at the right. */
-export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => void }) {
+/**
+ * The officer's row: the PO icon over the PO code at the left, the logout icon at the right;
+ * between them, while reports wait to reach the election office, how many.
+ */
+export function PORow({ poCode, onLogout, waiting = 0 }: { poCode: string; onLogout: () => void; waiting?: number }) {
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
@@ -18,6 +21,9 @@ export function PORow({ poCode, onLogout }: { poCode: string; onLogout: () => vo
         />
         <Text style={styles.code}>{poCode}</Text>
       </View>
+      <Text style={styles.waiting} testID="reports-waiting">
+        {waiting > 0 ? t('officerReports.waiting', { count: waiting }) : ''}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('polling.logout')}
@@ -44,6 +50,7 @@ const styles = StyleSheet.create({
   officer: { alignItems: 'center' },
   officerIcon: { width: size.officerIcon, height: size.officerIcon },
   code: { marginTop: space.xxs, fontSize: textSize.small, fontWeight: 'bold', color: colors.ink },
+  waiting: { flex: 1, marginHorizontal: space.sm, textAlign: 'center', fontSize: textSize.small, color: colors.ink },
   logout: { padding: space.xsPlus, borderRadius: radius.sm },
   pressed: { opacity: pressedOpacity.icon },
   logoutIcon: { width: size.logoutIcon, height: size.logoutIcon },

@@ -185,7 +185,12 @@ describe('the officers’ verify, throttled', () => {
       body: { Verified: false, message: 'Too many attempts' },
     });
     expect(answers[6]!.retryAfter).toBe('60');
-    expect(answers[7]!.body).toEqual({ Verified: true, UserId: demo.userId });
+    expect(answers[7]!.body).toEqual({
+      Verified: true,
+      UserId: demo.userId,
+      Token: expect.any(String),
+      ExpiresAt: expect.any(Number),
+    });
   });
 
   it('throttles an unknown ID exactly as a known one, and never asks the book while it does', async () => {

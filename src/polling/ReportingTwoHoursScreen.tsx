@@ -125,5 +125,11 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface, fontSize: textSize.body },
   problem: { fontSize: textSize.caption, lineHeight: textSize.caption + space.hair, textAlign: 'center' },
   submit: { alignSelf: 'center', minWidth: size.submitMinWidth, marginTop: space.lgPlusPlus },
-  fixFirst: { marginTop: space.sm, marginHorizontal: space.lg, color: colors.error, fontSize: textSize.body, textAlign: 'center' },
+  fixFirst: {
+    marginTop: space.sm,
+    marginHorizontal: space.lg,
+    color: colors.error,
+    fontSize: textSize.body,
+    textAlign: 'center',
+  },
 });

@@ -5,9 +5,9 @@ import * as connection from '../offline/network';
 import { captureLog } from '../platform/log';
 import { renderApp } from '../testing/renderApp';
 import { officerSession } from './officerSession';
-import { OfficerServiceError, verifyOfficer } from './poAuth';
+import { OfficerServiceError, verifyOfficerSession } from './poAuth';
 
-jest.mock('./poAuth', () => ({ ...jest.requireActual('./poAuth'), verifyOfficer: jest.fn() }));
+jest.mock('./poAuth', () => ({ ...jest.requireActual('./poAuth'), verifyOfficerSession: jest.fn() }));
 jest.mock('../offline/network', () => {
   const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
   let update: (online: boolean) => void = () => {};
@@ -18,7 +18,7 @@ jest.mock('../offline/network', () => {
 });
 
 const { mockSetOnline: setOnline } = connection as unknown as { mockSetOnline: (online: boolean) => void };
-const verify = jest.mocked(verifyOfficer);
+const verify = jest.mocked(verifyOfficerSession);
 const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 const loginLine = 'Logging in needs a connection.';
 
@@ -89,7 +89,7 @@ describe('the officer login’s alert when no verdict came', () => {
 
   it('keeps a refusal a refusal', async () => {
     renderApp([{ name: 'Home' }, { name: 'POLogin' }]);
-    verify.mockResolvedValueOnce('refused');
+    verify.mockResolvedValueOnce({ verdict: 'refused' });
     typeAndSubmit('PO420210MC', 'secret');
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('Login Failed', expect.stringContaining('not correct'), undefined);

@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import { type AppSession, describeBrowser, openApp, stillness } from './harness';
@@ -83,8 +83,14 @@ describeBrowser('voter slips', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'My saved slips (1)' }).waitFor();
     const before = (await app.requests()).length;
-    const sent: string[] = [];
-    page.on('request', (request) => sent.push(request.url()));
+    // What leaves the page for the network: a picture the offline worker answers from its copy does not.
+    const asked: Request[] = [];
+    page.on('request', (request) => asked.push(request));
+    const sentOut = async () => {
+      const out: string[] = [];
+      for (const request of asked) if (!(await request.response())?.fromServiceWorker()) out.push(request.url());
+      return out;
+    };
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'My saved slips (1)' }).click();
     await page.getByText(known.voter.IDCARD_NO as string, { exact: true }).waitFor();
@@ -92,7 +98,7 @@ describeBrowser('voter slips', () => {
     expect(await page.locator('[data-testid="slip"] svg').count()).toBe(1);
     await stillness(page);
     await app.visit('saved-slips-offline');
-    expect(sent.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
+    expect((await sentOut()).filter((url) => !url.startsWith('data:') && !url.startsWith('blob:'))).toEqual([]);
     await page.context().setOffline(false);
     expect((await app.requests()).length).toBe(before);
 

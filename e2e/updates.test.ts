@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { exportWebAsync } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
+import { hi } from '../src/i18n/hi';
 import { standinFor } from '../standin/main';
 import type { Standin } from '../standin/server';
 import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
@@ -105,5 +106,50 @@ describeBrowser('a new version', () => {
     await page.getByRole('button', { name: 'Voter List Search' }).waitFor({ timeout: 10_000 });
     expect(await running(page)).toEqual({ name: 'second', entry: entryOf('second') });
     await context.setOffline(false);
+  });
+
+  it('leaves a tab on the old build working until it reloads, and a refresh never mixes builds', async () => {
+    await app?.close();
+    await serve('first');
+    app = await openApp(`${standin!.url}/`);
+    const a = app.page;
+    const b = await a.context().newPage();
+    await b.goto(a.url());
+    for (const page of [a, b])
+      await page.getByRole('button', { name: 'Voter List Search' }).waitFor({ timeout: 10_000 });
+    // The first visit's worker keeps the whole build, Hindi last.
+    await until('the first build is kept', async () =>
+      (await cachedPaths(a)).some((path) => /\/hi-[0-9a-f]{32}\.js$/.test(path)),
+    );
+
+    await serve('second');
+    await a.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await a.getByText('A new version is ready.').waitFor();
+
+    // A refresh before Reload: still the first build, page and worker alike.
+    await b.reload();
+    await b.getByRole('button', { name: 'Voter List Search' }).waitFor({ timeout: 10_000 });
+    expect(await running(b)).toEqual({ name: 'first', entry: entryOf('first') });
+    await b.getByText('A new version is ready.').waitFor();
+
+    await Promise.all([a.waitForEvent('load'), a.getByRole('button', { name: 'Reload' }).click()]);
+    await a.getByRole('button', { name: 'Voter List Search' }).waitFor({ timeout: 10_000 });
+    expect(await running(a)).toEqual({ name: 'second', entry: entryOf('second') });
+
+    // The tab left on the first build still opens its screens and Hindi, from the files kept for it.
+    expect(await cachedPaths(a)).toContain(entryOf('first'));
+    await b.getByRole('button', { name: 'Language: हिन्दी' }).click();
+    await b.getByRole('button', { name: hi.home.voterSearch }).click();
+    await b.getByText(hi.voter.caption, { exact: true }).waitFor();
+    expect(await b.getByTestId('screen-needs-connection').count()).toBe(0);
+    expect(await running(b)).toEqual({ name: 'first', entry: entryOf('first') });
+    await app.visit('old-tab-still-working');
+
+    // Its refresh starts the second build; then no window runs the first, and its files go.
+    await b.reload();
+    // The screen and the language chosen are kept: the new build opens them.
+    await b.getByText(hi.voter.caption, { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await running(b)).toEqual({ name: 'second', entry: entryOf('second') });
+    await until('the first build’s files are dropped', async () => !(await cachedPaths(a)).includes(entryOf('first')));
   });
 });

@@ -173,7 +173,7 @@ describeBrowser('kept slips', () => {
         .first()
         .click(),
     ]);
-    await a.getByText('No saved slips yet.', { exact: false }).waitFor();
+    await a.getByRole('heading', { name: 'No saved slips yet' }).waitFor();
     await app.visit('slips-removed-in-two-tabs');
     const left = await stored(a);
     expect(left.entries).toEqual([]);
@@ -214,7 +214,7 @@ describeBrowser('kept slips', () => {
 
     await page.getByRole('button', { name: 'Remove all' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Remove all' }).click();
-    await page.getByText('No saved slips yet.', { exact: false }).waitFor();
+    await page.getByRole('heading', { name: 'No saved slips yet' }).waitFor();
     expect(await page.getByText('One saved slip could not be read.').count()).toBe(0);
     expect((await stored(page)).entries).toEqual([]);
   }, 90_000);
@@ -231,6 +231,7 @@ describeBrowser('kept slips', () => {
     await openSlip(page, voter!);
     await page.getByRole('button', { name: 'Save to this phone' }).click();
     await page
+      .getByRole('main')
       .getByText(
         'This browser does not let the app keep slips. The slip was not saved; you can still share or print it.',
       )

@@ -25,6 +25,8 @@ import { type BrowserContext, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 import { readArgs } from '../standin/args';
 import { certificate } from '../standin/certificate';
 import { standinFor } from '../standin/main';
@@ -44,8 +46,11 @@ const slow = { bitsPerSecond: 400_000, roundTripMs: 400 };
  * itself, the relay holding every byte to the link's pace and delay, whoever sent it.
  */
 type Slowing = { kind: 'none' } | { kind: 'page emulation' } | { kind: 'link' };
-/** The languages a visit is made in, by the browser's own language. */
-const languages = { English: 'en-IN', Hindi: 'hi-IN' } as const;
+/** The languages a visit is made in, by the browser's own language, and the home menu's first card in each. */
+const languages = {
+  English: { locale: 'en-IN', card: en.home.voterSearch },
+  Hindi: { locale: 'hi-IN', card: hi.home.voterSearch },
+} as const;
 
 const conditions: Record<string, Slowing> = {
   unthrottled: { kind: 'none' },
@@ -141,10 +146,11 @@ async function countingRelay(targetPort: number) {
 }
 
 // The time on the page's clock (from the navigation's start) of the first frame with the home
-// menu's first card drawn. Text, so the script runner's helpers stay out of the page.
-const homeScript = `window.__home = new Promise((resolve) => {
+// menu's first card drawn in the visit's language. Text, so the script runner's helpers stay out
+// of the page.
+const homeScript = (card: string) => `window.__home = new Promise((resolve) => {
   const check = () => {
-    const card = document.querySelector('[aria-label="Voter List Search"]');
+    const card = document.querySelector(${JSON.stringify(`[aria-label="${card}"]`)});
     if (card && card.getBoundingClientRect().width > 0) requestAnimationFrame(() => resolve(performance.now()));
     else requestAnimationFrame(check);
   };
@@ -275,7 +281,7 @@ async function main() {
   const files: Record<string, FileCost[]> = {};
 
   try {
-    for (const [language, locale] of Object.entries(languages)) {
+    for (const [language, { locale, card }] of Object.entries(languages)) {
       for (const [condition, slowing] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
@@ -285,7 +291,7 @@ async function main() {
             viewport: { width: 390, height: 844 },
             locale,
           });
-          await context.addInitScript({ content: homeScript });
+          await context.addInitScript({ content: homeScript(card) });
           const costs: Promise<FileCost | undefined>[] = [];
           let beforeHome = true;
           // The files are listed for each language's first run unthrottled.

@@ -28,9 +28,8 @@ const KB = 1024;
 /**
  * Each budget is what the build reached when it was set, with under 5 % to spare: the start
  * 280 KB once the control kit's icon font left it (the page's own watch over the start among
- * it), the whole 348 KB (the start, then the slip
- * screens, the HTTP client and its parsing thread, the candidate and officer parts, the voter
- * search, the offline worker and Hindi).
+ * it), the whole 348 KB (the start, then the slip screens, the HTTP client and its parsing
+ * thread, the candidate and officer parts, the voter search, the offline worker and Hindi).
  */
 export const budgets: Budgets = { start: 290 * KB, total: 360 * KB };
 

@@ -161,6 +161,8 @@ interface Visit {
   ms: number;
   down: number;
   up: number;
+  /** A first visit's bytes received once the worker has cached the rest of the build as well. */
+  downInAll?: number;
 }
 
 interface FileCost {
@@ -335,8 +337,14 @@ async function main() {
           try {
             if (await step('first')) {
               beforeHome = false;
-              // The worker's install and its idle caching, at full speed: not what is measured.
+              // The worker's install and its idle caching, at full speed: not timed, but its bytes
+              // on the wire are the first visit's too.
               await settle(context, url);
+              const first = list.first.at(-1)!;
+              first.downInAll = relay.counted().down;
+              console.log(
+                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}`,
+              );
               if (listed) files[language] = (await Promise.all(costs)).filter((cost) => cost !== undefined);
               await step('repeat');
             }
@@ -372,7 +380,10 @@ async function main() {
         `  ${name.padEnd(44)} ${which}  home menu at ${median(visits.map((v) => v.ms))
           .toFixed(0)
           .padStart(5)} ms   ` +
-          `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}`,
+          `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
+          (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
+            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}`
+            : ''),
       );
     }
   }

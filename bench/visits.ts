@@ -25,6 +25,8 @@ import { type BrowserContext, chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 import { readArgs } from '../standin/args';
 import { certificate } from '../standin/certificate';
 import { standinFor } from '../standin/main';
@@ -44,8 +46,11 @@ const slow = { bitsPerSecond: 400_000, roundTripMs: 400 };
  * itself, the relay holding every byte to the link's pace and delay, whoever sent it.
  */
 type Slowing = { kind: 'none' } | { kind: 'page emulation' } | { kind: 'link' };
-/** The languages a visit is made in, by the browser's own language. */
-const languages = { English: 'en-IN', Hindi: 'hi-IN' } as const;
+/** The languages a visit is made in, by the browser's own language, and the home menu's first card in each. */
+const languages = {
+  English: { locale: 'en-IN', card: en.home.voterSearch },
+  Hindi: { locale: 'hi-IN', card: hi.home.voterSearch },
+} as const;
 
 const conditions: Record<string, Slowing> = {
   unthrottled: { kind: 'none' },
@@ -141,10 +146,11 @@ async function countingRelay(targetPort: number) {
 }
 
 // The time on the page's clock (from the navigation's start) of the first frame with the home
-// menu's first card drawn. Text, so the script runner's helpers stay out of the page.
-const homeScript = `window.__home = new Promise((resolve) => {
+// menu's first card drawn in the visit's language. Text, so the script runner's helpers stay out
+// of the page.
+const homeScript = (card: string) => `window.__home = new Promise((resolve) => {
   const check = () => {
-    const card = document.querySelector('[aria-label="Voter List Search"]');
+    const card = document.querySelector(${JSON.stringify(`[aria-label="${card}"]`)});
     if (card && card.getBoundingClientRect().width > 0) requestAnimationFrame(() => resolve(performance.now()));
     else requestAnimationFrame(check);
   };
@@ -155,6 +161,8 @@ interface Visit {
   ms: number;
   down: number;
   up: number;
+  /** A first visit's bytes received once the worker has cached the rest of the build as well. */
+  downInAll?: number;
 }
 
 interface FileCost {
@@ -275,7 +283,7 @@ async function main() {
   const files: Record<string, FileCost[]> = {};
 
   try {
-    for (const [language, locale] of Object.entries(languages)) {
+    for (const [language, { locale, card }] of Object.entries(languages)) {
       for (const [condition, slowing] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
@@ -285,7 +293,7 @@ async function main() {
             viewport: { width: 390, height: 844 },
             locale,
           });
-          await context.addInitScript({ content: homeScript });
+          await context.addInitScript({ content: homeScript(card) });
           const costs: Promise<FileCost | undefined>[] = [];
           let beforeHome = true;
           // The files are listed for each language's first run unthrottled.
@@ -329,8 +337,14 @@ async function main() {
           try {
             if (await step('first')) {
               beforeHome = false;
-              // The worker's install and its idle caching, at full speed: not what is measured.
+              // The worker's install and its idle caching, at full speed: not timed, but its bytes
+              // on the wire are the first visit's too.
               await settle(context, url);
+              const first = list.first.at(-1)!;
+              first.downInAll = relay.counted().down;
+              console.log(
+                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}`,
+              );
               if (listed) files[language] = (await Promise.all(costs)).filter((cost) => cost !== undefined);
               await step('repeat');
             }
@@ -366,7 +380,10 @@ async function main() {
         `  ${name.padEnd(44)} ${which}  home menu at ${median(visits.map((v) => v.ms))
           .toFixed(0)
           .padStart(5)} ms   ` +
-          `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}`,
+          `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
+          (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
+            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}`
+            : ''),
       );
     }
   }

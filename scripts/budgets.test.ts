@@ -66,6 +66,7 @@ describe("the start's largest modules", () => {
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'modules-'));
+    writeFileSync(join(dir, 'boot.js'), 'watch();');
     writeFileSync(join(dir, 'entry.js'), `${mapped}\n${table}\n`);
     // One segment at the first line's start, from src/Screen.tsx; nothing on the second line.
     writeFileSync(
@@ -75,11 +76,13 @@ describe("the start's largest modules", () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('lists the bytes no source claims as a row of their own, largest first', async () => {
-    const modules = await largestModules(dir, ['entry.js'], 10);
+  it('lists the bytes no source claims, and a script with no map, as rows of their own, largest first', async () => {
+    // The script without a map first, so that a row cannot take the name of its neighbour.
+    const modules = await largestModules(dir, ['boot.js', 'entry.js'], 10);
     expect(modules).toEqual([
       { module: '(unmapped bytes of entry.js)', raw: expect.any(Number) },
       { module: 'src/Screen.tsx', raw: mapped.length },
+      { module: '(boot.js, no source map)', raw: 'watch();'.length },
     ]);
     expect(modules[0]!.raw).toBeGreaterThanOrEqual(table.length);
   });

@@ -7,7 +7,7 @@
  * is over its budget, gzipped. It prints both figures and the start bundle's largest modules.
  * `--no-build` measures the last budget build again; `--dir D` measures the build in D.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,9 +27,9 @@ const KB = 1024;
 
 /**
  * Each budget is what the build reached when it was set, with under 5 % to spare: the start
- * 278 KB once the control kit's icon font left it, the whole 345 KB (the start, then the slip
- * screens, the HTTP client, the candidate and officer parts, the voter search, the offline
- * worker and Hindi).
+ * 280 KB once the control kit's icon font left it (the page's own watch over the start among
+ * it), the whole 348 KB (the start, then the slip screens, the HTTP client and its parsing
+ * thread, the candidate and officer parts, the voter search, the offline worker and Hindi).
  */
 export const budgets: Budgets = { start: 290 * KB, total: 360 * KB };
 
@@ -107,15 +107,20 @@ export interface ModuleSize {
  * that a large one cannot hide from the list.
  */
 export async function largestModules(dir: string, files: string[], count: number): Promise<ModuleSize[]> {
+  const sizes = new Map<string, number>();
+  // A script with no map of its own (the page's own small scripts) is one row, whole.
+  const mapped = files.filter((file) => existsSync(join(dir, `${file}.map`)));
+  for (const file of files.filter((name) => !mapped.includes(name))) {
+    sizes.set(`(${file.split('/').pop()}, no source map)`, servedBytes(join(dir, file)).length);
+  }
   const result = await explore(
-    files.map((file) => ({ code: join(dir, file), map: join(dir, `${file}.map`) })),
+    mapped.map((file) => ({ code: join(dir, file), map: join(dir, `${file}.map`) })),
     { noRoot: true, noBorderChecks: true, excludeSourceMapComment: true },
   );
-  const sizes = new Map<string, number>();
-  result.bundles.forEach((bundle, index) => {
+  for (const bundle of result.bundles) {
     for (const [module, { size }] of Object.entries(bundle.files)) {
       if (module === '[unmapped]') {
-        const name = `(unmapped bytes of ${files[index]!.split('/').pop()})`;
+        const name = `(unmapped bytes of ${bundle.bundleName.split(/[\\/]/).pop()})`;
         sizes.set(name, (sizes.get(name) ?? 0) + size);
         continue;
       }
@@ -125,7 +130,7 @@ export async function largestModules(dir: string, files: string[], count: number
       );
       sizes.set(name, (sizes.get(name) ?? 0) + size);
     }
-  });
+  }
   return [...sizes]
     .map(([module, raw]) => ({ module, raw }))
     .sort((a, b) => b.raw - a.raw)

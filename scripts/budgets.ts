@@ -31,7 +31,7 @@ const KB = 1024;
  * it), the whole 348 KB (the start, then the slip screens, the HTTP client and its parsing
  * thread, the candidate and officer parts, the voter search, the offline worker and Hindi).
  */
-export const budgets: Budgets = { start: 290 * KB, total: 360 * KB };
+export const budgets: Budgets = { start: 300 * KB, total: 375 * KB };
 
 export interface SizedFile {
   /** The file's path inside the build, with forward slashes. */

@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { colors } from '../src/app/tokens';
+import { colors } from '../src/theme/tokens';
 import { chromiumArgs, findChromium } from './chromium';
 
 const navy = '#163a70';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colors } from '../src/app/tokens';
+import { colors } from '../src/theme/tokens';
 import { manifestIcons, themeColor, webManifest } from './webManifest';
 
 const root = join(__dirname, '..');

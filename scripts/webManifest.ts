@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expo } from '../app.json';
-import { colors } from '../src/app/tokens';
+import { colors } from '../src/theme/tokens';
 
 /** The page's ground and the header band at the top of every screen: the browser's bar blends in. */
 export const themeColor = colors.surface;

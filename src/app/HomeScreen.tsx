@@ -7,11 +7,11 @@ import { Text } from 'react-native-paper';
 
 import { cacheRestWhenIdle } from '../offline/serviceWorker';
 import { slipStore } from '../slips';
+import { colors, pressedOpacity, radius, raised, size, space, textSize } from '../theme/tokens';
 import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { prefetchScreens } from './parts';
 import type { RouteName, ScreenProps } from './routes';
-import { colors, pressedOpacity, radius, raised, size, space, textSize } from './tokens';
 
 interface MenuEntry {
   /** The entry's title, by its key in the catalogue. */

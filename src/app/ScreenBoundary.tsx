@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '../platform/log';
+import { colors, space, textSize } from '../theme/tokens';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { colors, space, textSize } from './tokens';
 
 /** Test builds only: a screen opened with `?failToDraw=1` throws as it draws, to show the calm screen. */
 const faultsAllowed = process.env.EXPO_PUBLIC_LINK_ALL === '1';

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { msSinceStart } from '../platform/pageClock';
+import { colors } from '../theme/tokens';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { ScreenProps } from './routes';
 import { splashLogo } from './splashLogo';
-import { colors } from './tokens';
 
 /** How long the splash shows, from the start of the app (in the browser, the page's own logo counts). */
 export const SPLASH_MS = 3000;

@@ -8,11 +8,11 @@ import { lookForNewVersion, newVersion, reloadToNewVersion } from '../offline/se
 import { useOnline } from '../offline/useOnline';
 import { announceShown, liveRegion } from '../platform/announce';
 import { whenIdle } from '../platform/whenIdle';
+import { colors, space, textSize } from '../theme/tokens';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { RouteName } from './routes';
 import { screenTitle } from './titles';
-import { colors, space, textSize } from './tokens';
 
 /** A bundle of screens fetched on first use; once it is here, its screens draw at once. */
 export interface Part<M> {

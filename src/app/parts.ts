@@ -4,9 +4,9 @@
  */
 import * as candidate from '../candidate';
 import * as polling from '../polling';
-import * as slips from '../slips/screens';
 import * as voterSearch from '../voter/VoterSearchScreen';
 import { here } from './lazyScreen';
+import * as slips from './slipsPart';
 
 export const parts = {
   voterSearch: here(voterSearch),

@@ -7,7 +7,7 @@ import { part, prefetchInTurn } from './lazyScreen';
 
 export const parts = {
   voterSearch: part(() => import('../voter/VoterSearchScreen')),
-  slips: part(() => import('../slips/screens')),
+  slips: part(() => import('./slipsPart')),
   candidate: part(() => import('../candidate')),
   polling: part(() => import('../polling')),
 };

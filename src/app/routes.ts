@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParseKeys } from 'i18next';
 import type { ReactNode } from 'react';
 
-import type { VoterRecord } from '../voter/types';
+import type { VoterRecord } from '../records/voterRecord';
 
 type TranslationKey = ParseKeys;
 
@@ -17,7 +17,7 @@ export type Screen = (props: never) => ReactNode;
 export interface Parts {
   start: typeof import('./startScreens');
   voterSearch: typeof import('../voter/VoterSearchScreen');
-  slips: typeof import('../slips/screens');
+  slips: typeof import('./slipsPart');
   candidate: typeof import('../candidate');
   polling: typeof import('../polling');
 }

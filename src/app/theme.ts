@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { configureFonts, MD3LightTheme, type MD3Theme, type PaperProvider } from 'react-native-paper';
 
+import { colors } from '../theme/tokens';
 import { AppIcon } from '../widgets/icons/AppIcon';
-import { colors } from './tokens';
 
 /** The control kit's default theme with the app's primary colour; everything else is the kit's own. */
 export const theme: MD3Theme = {

@@ -5,12 +5,12 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
 import { listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
+import { colors, space, textSize } from '../theme/tokens';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PageList } from '../widgets/PageList';
 import { Selector } from '../widgets/Selector';

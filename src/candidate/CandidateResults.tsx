@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, raised, space, textSize } from '../app/tokens';
+import { colors, radius, raised, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import { candidateLines } from './view';
 

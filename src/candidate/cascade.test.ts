@@ -263,8 +263,8 @@ describe('divisionId lookup', () => {
     ['a division that is no number', 'north', '502', 0],
   ])('%s', (_name, divisionId, district, expected) => {
     const districts = [
-      { value: '501', label: 'A', divisionId: 1 },
-      { value: '502', label: 'B', divisionId },
+      { value: '501', label: 'A', detail: 1 },
+      { value: '502', label: 'B', detail: divisionId },
     ];
     expect(divisionIdFor(districts, district)).toBe(expected);
   });

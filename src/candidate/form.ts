@@ -50,11 +50,11 @@ export function pathOf(type: string | null): FormPath {
   return 'none';
 }
 
-/** The district's `divisionId` from the current district list, as a number; 0 when absent. */
+/** The district's division, carried as its item's detail in the current district list, as a number; 0 when absent. */
 export function divisionIdFor(districts: readonly PickerItem<string>[], district: string | null): number {
   const item = districts.find((entry) => entry.value === district);
   if (!item) return 0;
-  const number = Number(item.divisionId);
+  const number = Number(item.detail);
   return Number.isFinite(number) ? number : 0;
 }
 

@@ -75,7 +75,7 @@ const listCases: Record<string, ListCase> = {
     path: '/Master/GetDisrtictMaster_Div',
     body: '{}',
     element: { Districtcode: 501, Districtname: 'Neranora', Divisionid: 3 },
-    item: { label: 'Neranora', value: '501', divisionId: 3 },
+    item: { label: 'Neranora', value: '501', detail: 3 },
     notList: 'quiet',
     failureLine: '❌ District fetch failed:',
   },

@@ -115,7 +115,7 @@ const listSpecs: { [K in ListOperation]: ListSpec<Extract<ListCall, { op: K }>> 
     notList: 'quiet',
     notListWarning: 'Unexpected district response:',
     answerLine: { text: '✅ District API Response:' },
-    item: (e) => ({ label: shown(e, 'Districtname'), value: idText(e, 'Districtcode'), divisionId: e.Divisionid }),
+    item: (e) => ({ label: shown(e, 'Districtname'), value: idText(e, 'Districtcode'), detail: e.Divisionid }),
   },
   fetchTaluka: {
     path: '/Master/GetTalukaMaster',

@@ -5,9 +5,9 @@
  */
 import { isChosen as made } from '../forms/engine';
 import { i18n } from '../i18n';
+import { genderText } from '../records/format';
 import { displayText } from '../services/answers';
 import type { Problem } from '../services/problems';
-import { genderText } from '../voter/format';
 import { type CascadeState, pathOf, type SelectionName } from './form';
 import type { ListName, SelectorName } from './types';
 

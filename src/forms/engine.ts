@@ -13,10 +13,10 @@
  *   is online again; a search is not sent at all, and the screen is told so.
  * - The open sheet: at most one selector's list is open, and the engine holds which.
  */
-import type { Step } from '../app/useSteps';
 import type { Outcome } from '../services/answers';
 import type { Problem } from '../services/problems';
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
+import type { Step } from './useSteps';
 
 /** The names and value types one form is made of. */
 export interface FormTypes {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { useSteps } from '../app/useSteps';
 import { i18n } from '../i18n';
 import { network } from '../offline/network';
 import { useOnline } from '../offline/useOnline';
@@ -15,6 +14,7 @@ import {
   type FormTypes,
   initialForm,
 } from './engine';
+import { useSteps } from './useSteps';
 
 /** How one form's requests are sent: each resolves with an `Outcome` and never rejects. */
 export interface FormRunner<T extends FormTypes> {

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
 import { announceShown, liveRegion } from '../platform/announce';
+import { colors, radius, space, textSize } from '../theme/tokens';
 import { useOnline } from './useOnline';
 
 /**

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
 import { liveRegion } from '../platform/announce';
+import { colors, space, textSize } from '../theme/tokens';
 import { newVersion, reloadToNewVersion } from './serviceWorker';
 
 /**

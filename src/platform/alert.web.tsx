@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, radius, size, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
+import { colors, radius, size, space, textSize } from '../theme/tokens';
 import type { AlertButton } from './alertTypes';
 import { createStore, useStore } from './store';
 

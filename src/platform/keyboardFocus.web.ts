@@ -1,6 +1,6 @@
 import { UIManager } from 'react-native';
 
-import { colors } from '../app/tokens';
+import { colors } from '../theme/tokens';
 
 let installed = false;
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import type { RouteName, ScreenProps } from '../app/routes';
-import { size, space } from '../app/tokens';
+import { size, space } from '../theme/tokens';
 import { RadioGroup } from '../widgets/RadioGroup';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
 import { ConfirmDialog } from './ConfirmDialog';

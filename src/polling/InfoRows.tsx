@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
+import { colors, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import { assignment } from './sample';
 

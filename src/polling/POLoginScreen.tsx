@@ -4,13 +4,13 @@ import { Image, type ImageSourcePropType, StyleSheet, type TextInput as NativeTe
 import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, size, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import { OfflineLine } from '../offline/OfflineLine';
 import { useOnline } from '../offline/useOnline';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
 import { log } from '../platform/log';
+import { colors, size, space, textSize } from '../theme/tokens';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';

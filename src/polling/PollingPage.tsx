@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../app/tokens';
+import { colors, space } from '../theme/tokens';
 import { PORow } from '../widgets/PORow';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { useOfficerLogout } from './logout';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
-import { colors, radius, size, space, textSize } from '../app/tokens';
 import { announce } from '../platform/announce';
+import { colors, radius, size, space, textSize } from '../theme/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { officerReports } from './outbox/officerReports';
 import { ReportLine } from './outbox/ReportLine';

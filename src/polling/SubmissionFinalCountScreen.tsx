@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
-import { colors, radius, size, space, textSize } from '../app/tokens';
+import { colors, radius, size, space, textSize } from '../theme/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { officerReports } from './outbox/officerReports';
 import { ReportLine } from './outbox/ReportLine';

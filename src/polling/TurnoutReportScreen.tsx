@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, size, space, textSize } from '../app/tokens';
+import { colors, size, space, textSize } from '../theme/tokens';
 import { PollingPage } from './PollingPage';
 
 /**

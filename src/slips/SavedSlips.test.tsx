@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import * as connection from '../offline/network';
+import type { VoterRecord } from '../records/voterRecord';
 import { renderApp } from '../testing/renderApp';
-import type { VoterRecord } from '../voter/types';
 import { slipStore } from './index';
 import { mapsUrl } from './maps';
 import { type Slip, slipFromRecord } from './slip';

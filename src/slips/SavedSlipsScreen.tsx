@@ -6,11 +6,11 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
 import { i18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { announce, liveRegion } from '../platform/announce';
 import { arrivalTarget, focusOnArrival } from '../platform/arrivalFocus';
+import { colors, space, textSize } from '../theme/tokens';
 import { BusyIndicator } from '../widgets/BusyIndicator';
 import { CommissionHeader, useFixedHeader } from '../widgets/CommissionHeader';
 import { TitleBar } from '../widgets/TitleBar';

@@ -4,10 +4,10 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { QRCode } from 'react-qr-code';
 
-import { colors, radius, raised, space, textSize } from '../app/tokens';
 import { en } from '../i18n/en';
 import { useOnline } from '../offline/useOnline';
 import { announce } from '../platform/announce';
+import { colors, radius, raised, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import { madeOn } from './date';
 import { slipLines, slipName } from './lines';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
+import { colors, radius, space, textSize } from '../theme/tokens';
 import { actionStyles } from './SlipView';
 
 /** How long a removal can be undone, while the Undo button does not hold the focus. */

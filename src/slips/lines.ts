@@ -1,5 +1,5 @@
 import { i18n } from '../i18n';
-import { localBodyText } from '../voter/format';
+import { localBodyText } from '../records/format';
 import { type Slip, type SlipField, slipRows } from './slip';
 
 export interface SlipLine {

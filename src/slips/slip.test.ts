@@ -1,4 +1,4 @@
-import type { VoterRecord } from '../voter/types';
+import type { VoterRecord } from '../records/voterRecord';
 import { boothSearch, buildingOf, readSlip, slipFromRecord } from './slip';
 
 describe('a slip from a voter record', () => {

@@ -2,9 +2,9 @@
  * A voter slip: what a citizen shows at the booth, taken from one voter record. It holds only
  * these fields; nothing else about the voter is kept.
  */
+import { isAbsent } from '../records/format';
+import type { VoterRecord } from '../records/voterRecord';
 import { displayText } from '../services/answers';
-import { isAbsent } from '../voter/format';
-import type { VoterRecord } from '../voter/types';
 
 export interface Slip {
   name?: string;

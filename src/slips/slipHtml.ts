@@ -4,7 +4,7 @@
  */
 import makeQrCode from 'qrcode-generator';
 
-import { colors } from '../app/tokens';
+import { colors } from '../theme/tokens';
 import type { SlipPicture } from './picture';
 
 const escapeHtml = (text: string) =>

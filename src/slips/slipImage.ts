@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import makeQrCode from 'qrcode-generator';
 
-import { colors } from '../app/tokens';
 import { uiFontFamily } from '../i18n/fontFamily';
+import { colors } from '../theme/tokens';
 import type { SlipPicture } from './picture';
 
 const width = 640;

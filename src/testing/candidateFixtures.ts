@@ -21,8 +21,8 @@ export const lists = {
     ['7', 'Cantonment'],
   ),
   district: [
-    { value: '501', label: 'Neranora', divisionId: 1 },
-    { value: '502', label: 'Corenton', divisionId: 2 },
+    { value: '501', label: 'Neranora', detail: 1 },
+    { value: '502', label: 'Corenton', detail: 2 },
   ],
   taluka: items(['5011', 'Ravorvale'], ['5012', 'Hesorholm']),
   localBody: items(['101', 'Municipal Corporation Ravorvale'], ['102', ' Spaced Body ']),

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { VoterRecord } from '../records/voterRecord';
 import { renderApp } from '../testing/renderApp';
-import type { VoterRecord } from './types';
 
 jest.mock('../services', () => ({
   postWithAuth: () => Promise.reject(new Error('the details screen requests nothing')),

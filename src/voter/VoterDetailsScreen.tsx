@@ -5,9 +5,10 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, radius, space, textSize } from '../app/tokens';
 import { announce } from '../platform/announce';
 import { keepBlanks } from '../platform/keepBlanks';
+import { detailsRows, detailsTitle } from '../records/format';
+import type { VoterRecord } from '../records/voterRecord';
 import { isRecord } from '../services/answers';
 import { slipStore } from '../slips';
 import { today } from '../slips/date';
@@ -15,10 +16,9 @@ import { slipName } from '../slips/lines';
 import { slipFromRecord } from '../slips/slip';
 import type { SaveOutcome } from '../slips/slipStore';
 import { actionStyles, SlipView } from '../slips/SlipView';
+import { colors, radius, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import { ScreenHeading } from '../widgets/ScreenHeading';
-import { detailsRows, detailsTitle } from './format';
-import type { VoterRecord } from './types';
 
 const closeIcon = require('../../assets/closeIcon.png');
 

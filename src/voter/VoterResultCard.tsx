@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
 import { keyProps } from '../platform/keys';
+import { resultCardLines, resultCardTitle } from '../records/format';
+import type { VoterRecord } from '../records/voterRecord';
+import { colors, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
-import { resultCardLines, resultCardTitle } from './format';
-import type { VoterRecord } from './types';
 
 interface Props {
   record: VoterRecord;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { captureLog } from '../platform/log';
+import type { VoterRecord } from '../records/voterRecord';
 import { renderApp } from '../testing/renderApp';
-import type { VoterRecord } from './types';
 
 type Answer = unknown | Promise<unknown>;
 interface Call {

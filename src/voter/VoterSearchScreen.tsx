@@ -13,14 +13,15 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
 import { isChosen, listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
+import type { VoterRecord } from '../records/voterRecord';
 import type { Problem } from '../services/problems';
+import { colors, space, textSize } from '../theme/tokens';
 import { CommissionHeader } from '../widgets/CommissionHeader';
 import { PageList } from '../widgets/PageList';
 import { ScreenHeading } from '../widgets/ScreenHeading';
@@ -30,7 +31,6 @@ import { TextField } from '../widgets/TextField';
 import { useReveal } from '../widgets/useReveal';
 import { type SelectionName, voterForm, type VoterSearchState } from './form';
 import { type SearchMode, voterRunner } from './requests';
-import type { VoterRecord } from './types';
 import { VoterResultCard } from './VoterResultCard';
 
 const keyOf = (_record: VoterRecord, index: number) => String(index);

@@ -16,10 +16,10 @@ import {
   isChosen,
   type SearchPlan,
 } from '../forms/engine';
+import { trimWhiteSpace } from '../records/format';
+import type { VoterRecord } from '../records/voterRecord';
 import type { PickerValue } from '../widgets/pickerItem';
-import { trimWhiteSpace } from './format';
 import { localBodyNamesBody, type SearchMode, type Selections, type VoterListName } from './requests';
-import type { VoterRecord } from './types';
 
 export type SelectionName = 'localBodyType' | 'district' | 'localBodyName';
 

@@ -7,13 +7,13 @@ import type { FormRunner } from '../forms/useForm';
 import { i18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { trimWhiteSpace } from '../records/format';
+import type { VoterRecord } from '../records/voterRecord';
 import { postWithAuth } from '../services';
 import { asList, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
 import { problemOf } from '../services/problems';
 import type { PickerItem, PickerValue } from '../widgets/pickerItem';
 import type { SearchProblem, VoterForm } from './form';
-import { trimWhiteSpace } from './format';
-import type { VoterRecord } from './types';
 
 export type SearchMode = 'name' | 'epic';
 

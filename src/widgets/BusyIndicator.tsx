@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors, radius } from '../app/tokens';
+import { colors, radius } from '../theme/tokens';
 import { useReducedMotion } from './useReducedMotion';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { size, space } from '../app/tokens';
+import { size, space } from '../theme/tokens';
 
 interface Props {
   children: ReactNode;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
+import { colors, space, textSize } from '../theme/tokens';
 import { ScreenHeading } from './ScreenHeading';
 
 type Form = 'mixed' | 'capitals';

@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
 import { chooseLanguage, currentLanguage } from '../i18n';
 import { nextLanguage } from '../i18n/languages';
 import { OwnName } from '../i18n/OwnName';
+import { colors, radius, space, textSize } from '../theme/tokens';
 
 /**
  * The language control: "Language" in the language shown, and the name of the language it

@@ -2,7 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, space } from '../app/tokens';
+import { colors, space } from '../theme/tokens';
 
 interface Props {
   visible: boolean;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, pressedOpacity, radius, size, space, textSize } from '../app/tokens';
+import { colors, pressedOpacity, radius, size, space, textSize } from '../theme/tokens';
 
 /**
  * The officer's row: the PO icon over the PO code at the left, the logout icon at the right;

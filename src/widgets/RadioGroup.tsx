@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
 import { keyProps } from '../platform/keys';
+import { colors, space, textSize } from '../theme/tokens';
 import { useRovingFocus } from './useRovingFocus';
 
 export interface RadioOption<V extends string> {

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/tokens';
 import { keyboardBehavior } from '../platform/keyboardBehavior';
+import { colors } from '../theme/tokens';
 import { CommissionHeader } from './CommissionHeader';
 import { ScreenHeading } from './ScreenHeading';
 import { TitleBar } from './TitleBar';

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
 import { selectedState } from '../platform/selectedState';
 import { SheetListScope } from '../platform/SheetListScope';
+import { colors, radius, space, textSize } from '../theme/tokens';
 import { DataText } from './DataText';
 import { Overlay } from './Overlay';
 import type { PickerItem, PickerValue } from './pickerItem';

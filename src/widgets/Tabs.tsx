@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radius, space, textSize } from '../app/tokens';
 import { keyProps } from '../platform/keys';
+import { colors, radius, space, textSize } from '../theme/tokens';
 import { useRovingFocus } from './useRovingFocus';
 
 export interface Tab<K extends string> {

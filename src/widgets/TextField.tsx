@@ -2,7 +2,7 @@ import { forwardRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
+import { colors, space, textSize } from '../theme/tokens';
 
 type Props = Omit<TextInputProps, 'label' | 'mode'> & { label: string };
 

@@ -1,7 +1,7 @@
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../app/tokens';
+import { colors, space, textSize } from '../theme/tokens';
 import { ScreenHeading } from './ScreenHeading';
 
 /** The light orange band that carries a screen's title, its heading; a second line is optional. */

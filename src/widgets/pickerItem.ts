@@ -5,6 +5,9 @@ export type PickerValue = string | number;
 export interface PickerItem<V extends PickerValue = PickerValue> {
   label: string;
   value: V;
-  /** District items of the candidate lookup only: the district's `Divisionid` exactly as the service sent it. */
-  divisionId?: unknown;
+  /**
+   * What the list's service sent beside the label and value, exactly as it came, for a form whose
+   * later requests need it (the candidate lookup's districts carry their division).
+   */
+  detail?: unknown;
 }

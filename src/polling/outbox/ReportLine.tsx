@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, textSize } from '../../app/tokens';
 import { liveRegion } from '../../platform/announce';
+import { colors, space, textSize } from '../../theme/tokens';
 import type { ReportState } from './outbox';
 import type { ReportStep } from './report';
 import { useReports } from './useReports';

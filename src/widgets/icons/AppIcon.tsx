@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../app/tokens';
+import { colors } from '../../theme/tokens';
 import { glyphs, isGlyph, strokeWidth } from './glyphs';
 import type { AppIconProps } from './types';
 

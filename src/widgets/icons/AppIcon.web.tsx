@@ -1,4 +1,4 @@
-import { colors } from '../../app/tokens';
+import { colors } from '../../theme/tokens';
 import { glyphs, isGlyph, strokeWidth } from './glyphs';
 import type { AppIconProps } from './types';
 

@@ -1,7 +1,7 @@
 import { currentLanguage, i18n } from '../i18n';
 import { en } from '../i18n/en';
 import { displayText } from '../services/answers';
-import type { VoterRecord } from './types';
+import type { VoterRecord } from './voterRecord';
 
 /**
  * White space as Unicode has it (tabs, line breaks, blanks, NEL, no-break spaces, the

@@ -10,7 +10,7 @@ import {
   resultCardTitle,
   trimWhiteSpace,
 } from './format';
-import type { VoterRecord } from './types';
+import type { VoterRecord } from './voterRecord';
 
 const full: VoterRecord = {
   VoterName: 'Asha Rani Kale',

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../app/routes';
+import { pollingDayChain, type RouteName } from '../../app/routes';
 import type { SlotCounts } from '../turnoutRules';
 
 /** The polling-day steps that are reported: every screen of the chain with a "Submit". */
@@ -66,17 +66,8 @@ export function wireReport(report: StepReport) {
   };
 }
 
-const steps: readonly string[] = [
-  'ReceiptMaterial',
-  'PollingPartyLeft',
-  'PollingPartyReached',
-  'MockPollDone',
-  'PollStart',
-  'ReportingTwoHours',
-  'ClosePoll',
-  'SubmissionFinalCount',
-  'SubmissionEvm',
-];
+/** Every step of the chain is reported but its last, the turnout report, which has nothing to submit. */
+const steps: readonly string[] = pollingDayChain.slice(0, -1);
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isCountOrNull = (v: unknown) => v === null || isCount(v);

@@ -11,13 +11,10 @@ export const parts = {
   polling: part(() => import('../polling')),
 };
 
-/** The voter search fetched alone, ahead of the forms' bundle. */
-const voterSearch = part(() => import('../voter/VoterSearchScreen'));
-
 /** Not a screen: the HTTP client every search and login waits for. */
 const http = part(loadHttpLibrary);
 
 /** Once the home menu shows: every part is fetched in idle time, so opening one waits on nothing. */
 export function prefetchScreens(): void {
-  prefetchInTurn([voterSearch, ...Object.values(parts), http]);
+  prefetchInTurn([...Object.values(parts), http]);
 }

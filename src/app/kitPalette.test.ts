@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
-import * as kitPalette from 'react-native-paper/lib/module/styles/themes/v2/colors';
+import { MD2Colors } from 'react-native-paper';
 
 import * as palette from './kitPalette';
 
@@ -19,7 +19,8 @@ describe('the small palette the browser build gives the control kit', () => {
     ];
     expect(read.length).toBeGreaterThan(0);
     expect(Object.keys(palette).sort()).toEqual(read.sort());
-    const kit = kitPalette as Record<string, string>;
+    // Tests resolve the kit as it is published: its whole palette.
+    const kit = MD2Colors as Record<string, string>;
     const ours = palette as Record<string, string>;
     for (const name of read) expect(sixDigits(ours[name]!)).toBe(sixDigits(kit[name]!));
   });

@@ -82,6 +82,15 @@ const iconFonts = new Set([
 ]);
 const kitIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
 
+// The kit reads its whole palette of Material colours (some 23 KB) as one object in two places,
+// its shadows (for black) and its index (which hands it on as `MD2Colors`), so tree shaking keeps
+// all of it. In the browser both read the palette's few colours that the app's screens can reach
+// from a module of the app's own (its test holds them to the kit's); every other module of the
+// kit imports its colours by name, and those stay the kit's own.
+const kitPaletteReaders = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/](index|styles[\\/]shadow)\.js$/;
+const kitPaletteSpecifiers = new Set(['./themes/v2/colors', './styles/themes/v2/colors']);
+const kitPalette = path.join(__dirname, 'src', 'app', 'kitPalette.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
     throw new Error(
@@ -90,6 +99,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && iconFonts.has(moduleName) && kitIconModule.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && kitPaletteSpecifiers.has(moduleName) && kitPaletteReaders.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: kitPalette };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (bench && resolved.type === 'sourceFile') {

@@ -98,14 +98,20 @@ describeBrowser('screens fetched when first needed', () => {
     expect(await calmLine(page).count()).toBe(0);
     await app.visit('online-voter-search');
 
-    // A fetch that fails while online (the host, not the network): Retry opens the screen.
+    // The candidate lookup came in the same bundle as the voter search: it opens with the host failing.
     await later.fail();
     await page.goBack();
     await page.getByRole('button', { name: 'Know Your Candidate' }).click();
+    await page.getByText('Select Local Body Type').first().waitFor();
+    expect(await calmLine(page).count()).toBe(0);
+
+    // A fetch that fails while online (the host, not the network): Retry opens the screen.
+    await page.goBack();
+    await page.getByRole('button', { name: 'My saved slips' }).click();
     await calmLine(page).waitFor();
     later.serve();
     await page.getByRole('button', { name: 'Retry' }).click();
-    await page.getByText('Select Local Body Type').first().waitFor();
+    await page.getByRole('heading', { name: 'No saved slips yet' }).waitFor();
     expect(await calmLine(page).count()).toBe(0);
   });
 

@@ -30,7 +30,8 @@ const entryOf = (build: Build) =>
 const running = (page: Page) =>
   page.evaluate(() => ({
     name: document.documentElement.dataset.build,
-    entry: document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')?.getAttribute('src'),
+    // The page's own entry script: the later bundles' scripts, some named index- too, are added with whole URLs.
+    entry: document.querySelector<HTMLScriptElement>('script[src^="/_expo/static/js/web/index-"]')?.getAttribute('src'),
   }));
 
 /** Every address the page's caches hold. */

@@ -27,11 +27,12 @@ const KB = 1024;
 
 /**
  * Each budget is what the build reached when it was set, with under 5 % to spare: the start
- * 280 KB once the control kit's icon font left it (the page's own watch over the start among
- * it), the whole 348 KB (the start, then the slip screens, the HTTP client and its parsing
- * thread, the candidate and officer parts, the voter search, the offline worker and Hindi).
+ * 273.8 KB once the two search forms shared one bundle (code that two later bundles share is
+ * loaded with the page) and the control kit read one colour instead of its whole palette, the
+ * whole 350.4 KB (the start, then the slip screens, the HTTP client and its parsing thread, the
+ * search forms, the officers' part, the offline worker and Hindi).
  */
-export const budgets: Budgets = { start: 300 * KB, total: 375 * KB };
+export const budgets: Budgets = { start: 280 * KB, total: 365 * KB };
 
 export interface SizedFile {
   /** The file's path inside the build, with forward slashes. */

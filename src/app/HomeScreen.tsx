@@ -6,11 +6,10 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cacheRestWhenIdle } from '../offline/serviceWorker';
-import { slipStore } from '../slips';
 import { colors, pressedOpacity, radius, raised, size, space, textSize } from '../theme/tokens';
 import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { prefetchScreens } from './parts';
+import { parts, prefetchScreens } from './parts';
 import type { RouteName, ScreenProps } from './routes';
 
 interface MenuEntry {
@@ -42,16 +41,22 @@ export const menu: readonly MenuEntry[] = [
   },
 ];
 
-/** How many slips are kept on this phone, read each time Home shows (none until read). */
+/**
+ * How many slips are kept on this phone, read each time Home shows (none until read). The store
+ * comes with the slips' bundle, which the browser fetches for it, so the menu does not wait on it.
+ */
 function useSavedSlipCount(): number {
   const [count, setCount] = useState(0);
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      void slipStore.list().then(
-        (list) => current && setCount(list.slips.length),
-        () => undefined,
-      );
+      void parts.slips
+        .load()
+        .then(({ slipStore }) => slipStore.list())
+        .then(
+          (list) => current && setCount(list.slips.length),
+          () => undefined,
+        );
       return () => {
         current = false;
       };

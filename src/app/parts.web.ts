@@ -6,9 +6,8 @@ import { loadHttpLibrary } from '../services/http';
 import { part, prefetchInTurn } from './lazyScreen';
 
 export const parts = {
-  voterSearch: part(() => import('../voter/VoterSearchScreen')),
+  forms: part(() => import('./formScreens')),
   slips: part(() => import('./slipsPart')),
-  candidate: part(() => import('../candidate')),
   polling: part(() => import('../polling')),
 };
 

@@ -16,9 +16,8 @@ export type Screen = (props: never) => ReactNode;
  */
 export interface Parts {
   start: typeof import('./startScreens');
-  voterSearch: typeof import('../voter/VoterSearchScreen');
+  forms: typeof import('./formScreens');
   slips: typeof import('./slipsPart');
-  candidate: typeof import('../candidate');
   polling: typeof import('../polling');
 }
 
@@ -71,7 +70,7 @@ const params = <T>(): [T] | undefined => undefined;
 export const routeTable = {
   Splash: row('start', (from) => from.SplashScreen, { path: '' }),
   Home: row('start', (from) => from.HomeScreen, { path: 'home' }),
-  VoterSearch: row('voterSearch', (from) => from.VoterSearchScreen, {
+  VoterSearch: row('forms', (from) => from.VoterSearchScreen, {
     title: 'home.voterSearch',
     path: 'voter-search',
   }),
@@ -81,14 +80,14 @@ export const routeTable = {
     params: params<{ data: VoterRecord[] }>(),
   }),
   POLogin: row('polling', (from) => from.POLoginScreen, { title: 'polling.login.title', officer: 'login' }),
-  KnowYourCandidate: row('candidate', (from) => from.KnowYourCandidate, {
+  KnowYourCandidate: row('forms', (from) => from.KnowYourCandidate, {
     title: 'candidate.titles.KnowYourCandidate',
     path: 'know-your-candidate',
   }),
-  CandidateAffidavit: row('candidate', (from) => from.CandidateAffidavit, {
+  CandidateAffidavit: row('forms', (from) => from.CandidateAffidavit, {
     title: 'candidate.titles.CandidateAffidavit',
   }),
-  FinalContestingCandidate: row('candidate', (from) => from.FinalContestingCandidate, {
+  FinalContestingCandidate: row('forms', (from) => from.FinalContestingCandidate, {
     title: 'candidate.titles.FinalContestingCandidate',
     path: 'final-contesting-candidate',
   }),

@@ -1,4 +1,4 @@
-import { colors } from './tokens';
+import { colors } from '../theme/tokens';
 
 /**
  * The control kit's Material palette as the browser build gives it to the kit's shadows and to its

@@ -3,6 +3,6 @@
  * QR, share and print code comes once, with the first of them opened; the home menu reads the
  * count of kept slips from the store they bring.
  */
+export { slipStore } from '../slips';
 export { SavedSlipsScreen } from '../slips/SavedSlipsScreen';
 export { VoterDetailsScreen } from '../voter/VoterDetailsScreen';
-export { slipStore } from '../slips';

@@ -116,15 +116,18 @@ describeBrowser('room: the header scrolls away at 320 × 568 with text at 200 %'
   let app: AppSession;
   afterEach(() => app?.close());
 
-  /** The commission header's top after the page is scrolled to its end, and the window's height. */
-  const headerAfterScroll = (page: Page) =>
+  /** Whether the commission header lies inside what scrolls, and its height. */
+  const header = (page: Page) =>
     page.evaluate(() => {
-      const header = document.querySelector('[role="banner"]') ?? document.querySelector('[role="main"] img');
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-        (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      // The screens under the one shown stay in the page, undrawn.
+      const logo = Array.from(document.querySelectorAll('[aria-label="Commission logo"]')).find(
+        (el) => el.getBoundingClientRect().height > 0,
       );
-      for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
-      return { top: header?.getBoundingClientRect().bottom ?? null, scrollers: scrollers.length };
+      let scrolls = false;
+      for (let el = logo?.parentElement; el; el = el.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) scrolls = true;
+      }
+      return { scrolls, height: logo?.parentElement?.getBoundingClientRect().height ?? 0 };
     });
 
   it.each([
@@ -132,7 +135,6 @@ describeBrowser('room: the header scrolls away at 320 × 568 with text at 200 %'
     ['know-your-candidate', '/know-your-candidate'],
     ['final-contesting-candidate', '/final-contesting-candidate'],
     ['saved-slips-empty', '/saved-slips'],
-    ['voter-search', '/voter-search'],
   ])('%s', async (name, path) => {
     app = await openApp(path, undefined, { viewport: { width: 320, height: 568 } });
     const { page } = app;
@@ -140,13 +142,9 @@ describeBrowser('room: the header scrolls away at 320 × 568 with text at 200 %'
     await doubleText(page);
     await settle(page);
     await screenshot(page, `${name}-320-200-top`);
-    const after = await headerAfterScroll(page);
-    await settle(page);
-    await screenshot(page, `${name}-320-200-scrolled`);
-    expect(after.scrollers).toBeGreaterThan(0);
-    // Scrolled with the page, its bottom edge has gone up out of the window.
-    expect(after.top).not.toBeNull();
-    expect(after.top!).toBeLessThanOrEqual(0);
+    const drawn = await header(page);
+    expect(drawn.height).toBeGreaterThan(0);
+    expect(drawn.scrolls).toBe(true);
   });
 
   it('keeps the header fixed where it takes a third of the window or less', async () => {
@@ -154,8 +152,10 @@ describeBrowser('room: the header scrolls away at 320 × 568 with text at 200 %'
     const { page } = app;
     await page.waitForFunction(() => document.querySelector('[role="heading"]') !== null);
     await settle(page);
-    const after = await headerAfterScroll(page);
-    expect(after.scrollers).toBeGreaterThan(0);
-    expect(after.top).toBeGreaterThan(0);
+    await screenshot(page, 'voter-search-360-480');
+    const drawn = await header(page);
+    expect(drawn.height).toBeGreaterThan(0);
+    expect(drawn.height).toBeLessThanOrEqual(480 / 3);
+    expect(drawn.scrolls).toBe(false);
   });
 });

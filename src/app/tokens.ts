@@ -96,6 +96,8 @@ export const size = {
   alertMaxWidth: 420,
   /** The thickness of a progress line. */
   busyLine: 4,
+  /** The length of a still progress line beside a caption. */
+  busyLineShort: 48,
 } as const;
 
 /** Font sizes; text scales with the system's font size on top of these. */

@@ -14,13 +14,22 @@ interface Props {
   color?: string;
   /** Where the sign sits in its parent. */
   style?: StyleProp<ViewStyle>;
+  /** What the still line needs besides, in a row that gives it no width of its own. */
+  stillStyle?: StyleProp<ViewStyle>;
 }
 
 /**
  * The sign that something is on its way: a spinner, or, when the system asks for reduced
  * motion, a still progress line that says the same without moving.
  */
-export function BusyIndicator({ label, size = 'small', moving = 'spinner', color = colors.primary, style }: Props) {
+export function BusyIndicator({
+  label,
+  size = 'small',
+  moving = 'spinner',
+  color = colors.primary,
+  style,
+  stillStyle,
+}: Props) {
   const reduced = useReducedMotion();
   if (!reduced && moving === 'line') {
     return (
@@ -29,7 +38,7 @@ export function BusyIndicator({ label, size = 'small', moving = 'spinner', color
   }
   if (!reduced) return <ActivityIndicator accessibilityLabel={label} size={size} color={color} style={style} />;
   return (
-    <View role="progressbar" accessibilityLabel={label} style={[styles.track, style]} testID="busy-line">
+    <View role="progressbar" accessibilityLabel={label} style={[styles.track, style, stillStyle]} testID="busy-line">
       <View style={styles.line} />
     </View>
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
-import { colors, space, textSize } from '../app/tokens';
+import { colors, size, space, textSize } from '../app/tokens';
 import { listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
@@ -16,6 +16,7 @@ import { ButtonRow } from '../widgets/ButtonRow';
 import { PageList } from '../widgets/PageList';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Selector } from '../widgets/Selector';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { useReveal } from '../widgets/useReveal';
 import { useStillScroll } from '../widgets/useStillScroll';
 import { CandidateRow, NoCandidate } from './CandidateResults';
@@ -42,6 +43,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     const { height } = useWindowDimensions();
     const { state, dispatch } = useForm(candidateForm, runner);
     const searching = state.search.busy;
+    const reduced = useReducedMotion();
     const list = useRef<FlatList<unknown>>(null);
     const reveal = useReveal(useStillScroll(list));
     const headerHeight = useRef(0);
@@ -149,7 +151,16 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             </View>
           ) : null}
         </View>
-        {searching ? <BusyIndicator moving="line" style={styles.progress} label={t('candidate.searching')} /> : null}
+        {!searching ? null : reduced ? (
+          <BusyIndicator style={styles.progress} label={t('candidate.searching')} />
+        ) : (
+          <ProgressBar
+            indeterminate
+            color={colors.primary}
+            style={[styles.progress, styles.running]}
+            accessibilityLabel={t('candidate.searching')}
+          />
+        )}
       </View>
     );
 
@@ -189,6 +200,7 @@ const styles = StyleSheet.create({
   buttons: { marginTop: space.xs },
   buttonLabel: { flexShrink: 1 },
   progress: { marginTop: space.md },
+  running: { height: size.busyLine, borderRadius: size.busyLine / 2 },
   failure: { alignItems: 'center', paddingVertical: space.lg },
   failureText: { fontSize: textSize.text, color: colors.error, textAlign: 'center' },
   retry: { marginTop: space.md },

@@ -112,6 +112,40 @@ describeBrowser('focus: never lost', () => {
   });
 });
 
+describeBrowser('motion: none when the system asks for less', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('shows a still line, no spinner, while a voter search runs under reduced motion', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = await openApp('/voter-search', undefined, {
+      noServiceWorker: true,
+      prepare: (context) =>
+        context.route('**/VoterSearch/GetSearchVoterByName', async (route) => {
+          await held;
+          await route.fallback();
+        }),
+    });
+    const { page } = app;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await voterFilledIn(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const still = page.getByTestId('busy-line');
+    await still.waitFor();
+    expect(await still.getAttribute('aria-label')).toBe('Searching, please wait...');
+    expect(await page.locator('[role="progressbar"]:not([data-testid="busy-line"])').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'voter-search-busy-reduced-motion');
+    release();
+    await page
+      .getByText(/^EPIC: /)
+      .first()
+      .waitFor();
+    expect(await still.count()).toBe(0);
+  });
+});
+
 describeBrowser('room: the header scrolls away at 320 × 568 with text at 200 %', () => {
   let app: AppSession;
   afterEach(() => app?.close());

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { doubleText, screenshot } from './a11y';
 import { fill, focusOnHeading, languages, logIn, settle, voterFilledIn } from './a11yStates';
 import { escape, typeName, wardPlace } from './candidatePlaces';
-import { type AppSession, describeBrowser, openApp } from './harness';
+import { type AppSession, describeBrowser, openApp, until } from './harness';
 
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -38,9 +38,8 @@ describeBrowser('focus: never lost', () => {
       await settle(page);
       expect(await focused(page)).toBe(w.voter.search);
       const counted = (text: string) => escape(fill(text, { count: 'COUNT' })).replace('COUNT', '\\d+');
-      expect(await announced(page)).toMatch(
-        new RegExp(`^(${counted(w.voter.found_one)}|${counted(w.voter.found_other)})$`),
-      );
+      const count = new RegExp(`^(${counted(w.voter.found_one)}|${counted(w.voter.found_other)})$`);
+      await until('the count said', async () => count.test(await announced(page)), 10_000);
       // Tab goes on from "Search", not from the page's top.
       await page.keyboard.press('Tab');
       expect(await focused(page)).toBe(w.voter.back);
@@ -73,11 +72,16 @@ describeBrowser('focus: never lost', () => {
     await settle(page);
     expect(await focused(page)).toBe(w.candidate.search);
     const count = place.candidates.knowYour.length;
-    expect(await announced(page)).toBe(fill(count === 1 ? w.candidate.found_one : w.candidate.found_other, { count }));
-    const box = await first.boundingBox();
-    expect(box).not.toBeNull();
-    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
-    expect(box!.y).toBeGreaterThanOrEqual(0);
+    const said = fill(count === 1 ? w.candidate.found_one : w.candidate.found_other, { count });
+    // The announcement is made, and the list glides, after the rows are drawn: a loaded machine draws them late.
+    await until('the count said', async () => (await announced(page)) === said, 10_000);
+    const inView = async () => {
+      const box = await first.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 640;
+    };
+    await until('the first candidate in view', inView, 10_000);
+    expect(await inView()).toBe(true);
+    expect(await focused(page)).toBe(w.candidate.search);
     await screenshot(page, 'candidate-results-in-view');
   });
 

@@ -162,7 +162,7 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
     // Remove the middle slip from the keyboard: no question, the focus goes to the next slip.
     await page.getByRole('button', { name: `Remove the slip of ${second.name}` }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText(`The slip of ${second.name} was removed.`, { exact: true }).waitFor();
+    await page.getByTestId('undo-bar').getByText(`The slip of ${second.name} was removed.`, { exact: true }).waitFor();
     await page.waitForFunction(
       (name) => document.activeElement?.getAttribute('aria-label') === `Share the slip of ${name}`,
       third.name,

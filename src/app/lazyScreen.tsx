@@ -1,6 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { network } from '../offline/network';
@@ -9,6 +9,7 @@ import { useOnline } from '../offline/useOnline';
 import { announceShown, liveRegion } from '../platform/announce';
 import { whenIdle } from '../platform/whenIdle';
 import { colors, space, textSize } from '../theme/tokens';
+import { BusyIndicator } from '../widgets/BusyIndicator';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { RouteName } from './routes';
@@ -107,7 +108,7 @@ function NotYetHere({ route, navigation, state, retry }: RouteProps & { state: L
           </View>
         ) : (
           <View style={styles.failed}>
-            <ActivityIndicator accessibilityLabel={t('offline.screenOpening')} color={colors.primary} size="large" />
+            <BusyIndicator label={t('offline.screenOpening')} size="large" />
             <ButtonRow>{back}</ButtonRow>
           </View>
         )}

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { listStatus } from '../forms/engine';
@@ -10,12 +9,16 @@ import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
-import { colors, space, textSize } from '../theme/tokens';
-import { CommissionHeader } from '../widgets/CommissionHeader';
+import { holdFocus } from '../platform/arrivalFocus';
+import { colors, size, space, textSize } from '../theme/tokens';
+import { BusyIndicator } from '../widgets/BusyIndicator';
+import { ButtonRow } from '../widgets/ButtonRow';
 import { PageList } from '../widgets/PageList';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Selector } from '../widgets/Selector';
-import { TitleBar } from '../widgets/TitleBar';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { useReveal } from '../widgets/useReveal';
+import { useStillScroll } from '../widgets/useStillScroll';
 import { CandidateRow, NoCandidate } from './CandidateResults';
 import { candidateForm, canSearch } from './form';
 import { candidateInstances, type CandidateRoute } from './instances';
@@ -40,9 +43,13 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     const { height } = useWindowDimensions();
     const { state, dispatch } = useForm(candidateForm, runner);
     const searching = state.search.busy;
+    const reduced = useReducedMotion();
     const list = useRef<FlatList<unknown>>(null);
-    const reveal = useReveal(list);
+    const reveal = useReveal(useStillScroll(list));
     const headerHeight = useRef(0);
+    const formView = useRef<View>(null);
+    const searchButton = useRef<View>(null);
+    const giveFocusBack = useRef<() => void>(undefined);
     const results = resultsView(state);
     const failure =
       results.kind === 'failed' ? `${t('problems.search')} ${problemWords(t, results.problem)}` : undefined;
@@ -50,17 +57,27 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     const end = deadEnd(state);
     const buttons = showsButtonRow(state) || end !== undefined;
 
-    // A search on its way is the question whose answer is brought into view and announced.
+    // A search on its way is the question whose answer is brought into view and announced;
+    // the focus stays on "Search", as on the voter search.
     const wasSearching = useRef(false);
     useEffect(() => {
       if (searching) reveal.arm();
-      else if (wasSearching.current && results.kind !== 'none') {
+      else if (wasSearching.current) {
+        giveFocusBack.current?.();
+        giveFocusBack.current = undefined;
+      }
+      if (!searching && wasSearching.current && results.kind !== 'none') {
         if (failure !== undefined) announceShown(failure);
         else if (results.kind === 'empty') announceShown(t('candidate.noCandidate'));
         else announce(t('candidate.found', { count: records.length }));
       }
       wasSearching.current = searching;
     }, [searching, failure, results.kind, records.length, reveal, t]);
+
+    const search = () => {
+      if (!searching) giveFocusBack.current = holdFocus(formView.current, searchButton.current);
+      dispatch({ kind: 'search' });
+    };
 
     const arrived = (layoutHeight: number) => reveal.arrived(headerHeight.current, layoutHeight);
     const renderRow: ListRenderItem<unknown> = ({ item, index }) => {
@@ -69,7 +86,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
     };
 
     const form = (
-      <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+      <View style={styles.form} ref={formView}>
         <OfflineLine />
         {shownBlocks(state).map((block) => {
           const said = statusWords(
@@ -102,27 +119,18 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
         })}
         {end?.message ? <Text style={styles.deadEnd}>{t(end.message)}</Text> : null}
         {buttons ? (
-          <View style={styles.buttons}>
+          <ButtonRow style={styles.buttons}>
             {end === undefined ? (
-              <Button
-                mode="contained"
-                style={styles.button}
-                labelStyle={styles.buttonLabel}
-                disabled={!canSearch(state)}
-                onPress={() => dispatch({ kind: 'search' })}
-              >
-                {t('candidate.search')}
-              </Button>
+              <View ref={searchButton}>
+                <Button mode="contained" labelStyle={styles.buttonLabel} disabled={!canSearch(state)} onPress={search}>
+                  {t('candidate.search')}
+                </Button>
+              </View>
             ) : null}
-            <Button
-              mode="outlined"
-              style={styles.button}
-              labelStyle={styles.buttonLabel}
-              onPress={() => navigation.goBack()}
-            >
+            <Button mode="outlined" labelStyle={styles.buttonLabel} onPress={() => navigation.goBack()}>
               {t('candidate.goBack')}
             </Button>
-          </View>
+          </ButtonRow>
         ) : null}
         {/* Always in the page, so the card of an answer without candidates is said as it appears. */}
         <View
@@ -137,34 +145,39 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
           {failure !== undefined ? (
             <View style={styles.failure}>
               <Text style={styles.failureText}>{failure}</Text>
-              <Button mode="contained" onPress={() => dispatch({ kind: 'search' })} style={styles.retry}>
+              <Button mode="contained" onPress={search} style={styles.retry}>
                 {t('problems.tryAgain')}
               </Button>
             </View>
           ) : null}
         </View>
-        {searching ? (
+        {!searching ? null : reduced ? (
+          <BusyIndicator style={styles.progress} label={t('candidate.searching')} />
+        ) : (
           <ProgressBar
             indeterminate
             color={colors.primary}
-            style={styles.progress}
+            style={[styles.progress, styles.running]}
             accessibilityLabel={t('candidate.searching')}
           />
-        ) : null}
+        )}
       </View>
     );
 
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <CommissionHeader form="capitals" />
-        <View role="main" style={styles.page}>
-          <TitleBar title={t(`candidate.titles.${route}`)} />
+      <ScreenFrame header="capitals" heading={{ kind: 'band', title: t(`candidate.titles.${route}`) }} scroll="none">
+        {(bars) => (
           <PageList
             ref={list}
             data={records}
             keyExtractor={keyOf}
             renderItem={renderRow}
-            ListHeaderComponent={form}
+            ListHeaderComponent={
+              <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+                {bars}
+                {form}
+              </View>
+            }
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             onScroll={reveal.onScroll}
@@ -172,8 +185,8 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
             scrollEventThrottle={32}
             aria-busy={searching}
           />
-        </View>
-      </SafeAreaView>
+        )}
+      </ScreenFrame>
     );
   }
   CandidateLookupScreen.displayName = route;
@@ -181,15 +194,13 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xxl },
   form: { padding: space.lg, paddingBottom: 0 },
   deadEnd: { fontSize: textSize.text, color: colors.ink, marginBottom: space.md },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
-  // Side by side while their words fit; each on its own line once they do not (large text).
-  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
+  buttons: { marginTop: space.xs },
   buttonLabel: { flexShrink: 1 },
-  progress: { height: 4, marginTop: space.md, borderRadius: 2 },
+  progress: { marginTop: space.md },
+  running: { height: size.busyLine, borderRadius: size.busyLine / 2 },
   failure: { alignItems: 'center', paddingVertical: space.lg },
   failureText: { fontSize: textSize.text, color: colors.error, textAlign: 'center' },
   retry: { marginTop: space.md },

@@ -1,4 +1,4 @@
-import type { Text } from 'react-native';
+import type { Text, View } from 'react-native';
 
 /**
  * Moves the keyboard focus to a screen's heading when the screen is arrived at, so a screen
@@ -11,3 +11,22 @@ export function focusOnArrival(heading: Text | null): void {
 
 /** A heading can take the focus from code, but is no Tab stop. */
 export const arrivalTarget = { tabIndex: -1 };
+
+/**
+ * Called as a control is about to be disabled for a while (a search on its way); gives what
+ * to call once it is enabled again. A disabled button (or one that goes, as "Try again" does)
+ * drops the focus to the page's body, and a keyboard user would start again from the page's
+ * top: if the focus was in `scope` and nothing has taken it since, it goes to the first control
+ * in `control` ("Search"), without scrolling the page away from what has just come into view.
+ */
+export function holdFocus(scope: View | null, control: View | null): () => void {
+  const within = scope as unknown as HTMLElement | null;
+  const held = within !== null && within.contains(document.activeElement);
+  return () => {
+    const active = document.activeElement;
+    if (!held || (active !== null && active !== document.body)) return;
+    (control as unknown as HTMLElement | null)
+      ?.querySelector<HTMLElement>('button:not([disabled]), [role="button"]')
+      ?.focus({ preventScroll: true });
+  };
+}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
@@ -11,10 +11,12 @@ import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
 import { log } from '../platform/log';
 import { colors, size, space, textSize } from '../theme/tokens';
+import { BusyIndicator } from '../widgets/BusyIndicator';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { LanguageButton } from '../widgets/LanguageButton';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { TextField } from '../widgets/TextField';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { officerSession } from './officerSession';
 import { officerReports } from './outbox/officerReports';
 import {
@@ -63,6 +65,7 @@ const refusals = {
 
 export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
   const { t } = useTranslation();
+  const reduced = useReducedMotion();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -191,16 +194,14 @@ export function POLoginScreen({ navigation }: ScreenProps<'POLogin'>) {
               >
                 {t('polling.login.submit')}
               </Button>
-              {busy ? (
+              {busy && !reduced ? (
                 // Drawn over the button's left end; the button itself takes the taps.
                 <View style={styles.busy} pointerEvents="none">
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.onColour}
-                    accessibilityLabel={t('polling.login.verifying')}
-                  />
+                  <BusyIndicator color={colors.onColour} label={t('polling.login.verifying')} />
                 </View>
               ) : null}
+              {/* A still line under the button: a line over it would not show on its colour. */}
+              {busy && reduced ? <BusyIndicator label={t('polling.login.verifying')} style={styles.still} /> : null}
             </View>
             <Button
               mode="outlined"
@@ -227,5 +228,6 @@ const styles = StyleSheet.create({
   form: { gap: space.mdPlus, paddingVertical: space.sm },
   buttons: { marginTop: space.xsPlus },
   buttonLabel: { flexShrink: 1 },
+  still: { marginTop: space.xs },
   busy: { position: 'absolute', left: space.md, top: 0, bottom: 0, justifyContent: 'center' },
 });

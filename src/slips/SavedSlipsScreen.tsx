@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
@@ -12,8 +11,7 @@ import { announce, liveRegion } from '../platform/announce';
 import { arrivalTarget, focusOnArrival } from '../platform/arrivalFocus';
 import { colors, space, textSize } from '../theme/tokens';
 import { BusyIndicator } from '../widgets/BusyIndicator';
-import { CommissionHeader, useFixedHeader } from '../widgets/CommissionHeader';
-import { TitleBar } from '../widgets/TitleBar';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { focusWithin } from './focus';
 import { slipStore } from './index';
 import { slipName } from './lines';
@@ -45,7 +43,6 @@ export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
   const blocks = useRef(new Map<string, View>());
   const main = useRef<View>(null);
   const emptyHeading = useRef<NativeText>(null);
-  const bars = useFixedHeader();
   const { fonts } = useTheme();
 
   /** Reads the list; `focusNext` says where the focus goes once it is drawn. */
@@ -137,8 +134,6 @@ export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
     ]);
 
   const slips = list?.slips ?? [];
-  const header = <CommissionHeader form="mixed" onLayout={bars.measure('header')} />;
-  const title = <TitleBar title={t('slips.title')} onLayout={bars.measure('title')} />;
 
   const content: ReactNode = (
     <>
@@ -228,39 +223,29 @@ export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      {bars.fixed ? (
-        <>
-          {header}
-          <View role="main" style={styles.page} ref={main}>
-            {title}
-            <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
-          </View>
-        </>
-      ) : (
-        // Large text on a small window: the bars would leave too little room, so they scroll too.
-        <ScrollView style={styles.page}>
-          {header}
-          <View role="main" ref={main}>
-            {title}
-            <View style={styles.content}>{content}</View>
-          </View>
-        </ScrollView>
-      )}
-      {removed ? (
-        <UndoBar
-          message={t('slips.removed', { name: removed.name })}
-          name={removed.name}
-          onUndo={() => void undo()}
-          onExpire={() => setRemoved(undefined)}
-        />
-      ) : null}
-    </SafeAreaView>
+    <ScreenFrame
+      header="mixed"
+      heading={{ kind: 'band', title: t('slips.title') }}
+      scroll="content"
+      contentStyle={styles.content}
+      mainRef={main}
+      foot={
+        removed ? (
+          <UndoBar
+            message={t('slips.removed', { name: removed.name })}
+            name={removed.name}
+            onUndo={() => void undo()}
+            onExpire={() => setRemoved(undefined)}
+          />
+        ) : null
+      }
+    >
+      {content}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.lg, paddingBottom: space.xxl },
   top: { flexDirection: 'row' },
   back: { minWidth: 120 },

@@ -94,6 +94,10 @@ export const size = {
   menuStripe: 8,
   /** The page's alerts never grow wider than this on a wide window. */
   alertMaxWidth: 420,
+  /** The thickness of a progress line. */
+  busyLine: 4,
+  /** The length of a still progress line beside a caption. */
+  busyLineShort: 48,
 } as const;
 
 /** Font sizes; text scales with the system's font size on top of these. */

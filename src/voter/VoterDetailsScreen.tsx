@@ -2,7 +2,6 @@ import { memo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { announce } from '../platform/announce';
@@ -18,7 +17,7 @@ import type { SaveOutcome } from '../slips/slipStore';
 import { actionStyles, SlipView } from '../slips/SlipView';
 import { colors, radius, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
-import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 
 const closeIcon = require('../../assets/closeIcon.png');
 
@@ -146,22 +145,13 @@ export function VoterDetailsScreen({ navigation, route }: ScreenProps<'VoterDeta
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View role="main" style={styles.page}>
-        <FlatList
-          data={records}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          ListHeaderComponent={<ScreenHeading hidden>{t('voter.details.title')}</ScreenHeading>}
-          contentContainerStyle={styles.content}
-        />
-      </View>
-    </SafeAreaView>
+    <ScreenFrame heading={{ kind: 'hidden', title: t('voter.details.title') }} scroll="none">
+      <FlatList data={records} keyExtractor={keyOf} renderItem={renderCard} contentContainerStyle={styles.content} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.lg, gap: space.md + 2 },
   card: { backgroundColor: colors.surface },
   clip: { borderRadius: radius.xl, overflow: 'hidden' },

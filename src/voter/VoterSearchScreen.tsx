@@ -1,16 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  type ListRenderItem,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { isChosen, listStatus } from '../forms/engine';
@@ -18,17 +9,19 @@ import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
-import { keyboardBehavior } from '../platform/keyboardBehavior';
+import { holdFocus } from '../platform/arrivalFocus';
 import type { VoterRecord } from '../records/voterRecord';
 import type { Problem } from '../services/problems';
 import { colors, space, textSize } from '../theme/tokens';
-import { CommissionHeader } from '../widgets/CommissionHeader';
+import { BusyIndicator } from '../widgets/BusyIndicator';
+import { ButtonRow } from '../widgets/ButtonRow';
 import { PageList } from '../widgets/PageList';
-import { ScreenHeading } from '../widgets/ScreenHeading';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Selector } from '../widgets/Selector';
 import { Tabs } from '../widgets/Tabs';
 import { TextField } from '../widgets/TextField';
 import { useReveal } from '../widgets/useReveal';
+import { useStillScroll } from '../widgets/useStillScroll';
 import { type SelectionName, voterForm, type VoterSearchState } from './form';
 import { type SearchMode, voterRunner } from './requests';
 import { VoterResultCard } from './VoterResultCard';
@@ -76,16 +69,24 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   const results = resultsOf(state);
   const searched = state.search.outcome.kind !== 'none';
   const list = useRef<FlatList<VoterRecord>>(null);
-  const reveal = useReveal(list);
+  const reveal = useReveal(useStillScroll(list));
   const headerHeight = useRef(0);
+  const formView = useRef<View>(null);
+  const buttons = useRef<View>(null);
+  const giveFocusBack = useRef<() => void>(undefined);
   const status = statusOf(state);
   const failure = status.kind === 'failed' ? `${t('problems.search')} ${problemWords(t, status.problem)}` : undefined;
 
-  // A search that starts is the question whose answer is brought into view and announced.
+  // A search that starts is the question whose answer is brought into view and announced;
+  // the focus stays on "Search", which is disabled only while the search runs.
   const wasBusy = useRef(false);
   useEffect(() => {
     if (busy) reveal.arm();
-    else if (wasBusy.current && searched) {
+    else if (wasBusy.current) {
+      giveFocusBack.current?.();
+      giveFocusBack.current = undefined;
+    }
+    if (!busy && wasBusy.current && searched) {
       if (failure !== undefined) announceShown(failure);
       else if (results.length > 0) announce(t('voter.found', { count: results.length }));
       else announceShown(t('voter.noData'));
@@ -93,7 +94,10 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
     wasBusy.current = busy;
   }, [busy, failure, reveal, results, searched, t]);
 
-  const search = () => dispatch({ kind: 'search' });
+  const search = () => {
+    if (!busy) giveFocusBack.current = holdFocus(formView.current, buttons.current);
+    dispatch({ kind: 'search' });
+  };
   const pairChosen = isChosen(selected.localBodyType) && isChosen(selected.district);
 
   // One record to the details screen, in memory only: it never goes into an address.
@@ -110,9 +114,8 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
       <VoterResultCard record={item} onOpen={openDetails} />
     );
 
-  const header = (
-    <View style={styles.form} onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
-      <ScreenHeading hidden>{t('home.voterSearch')}</ScreenHeading>
+  const form = (
+    <View style={styles.form} ref={formView}>
       <OfflineLine />
       <Text style={styles.caption}>{t('voter.caption')}</Text>
       <Tabs
@@ -166,27 +169,27 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
         autoCorrect={false}
         style={styles.input}
       />
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          onPress={search}
-          disabled={busy}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          accessibilityLabel={busy ? t('voter.searching') : t('voter.search')}
-        >
-          {busy ? t('voter.searching') : t('voter.search')}
-        </Button>
+      <ButtonRow>
+        <View ref={buttons}>
+          <Button
+            mode="contained"
+            onPress={search}
+            disabled={busy}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel={busy ? t('voter.searching') : t('voter.search')}
+          >
+            {busy ? t('voter.searching') : t('voter.search')}
+          </Button>
+        </View>
         <Button
           mode="outlined"
           onPress={() => navigation.goBack()}
-          style={styles.button}
           labelStyle={styles.buttonLabel}
           accessibilityLabel={t('voter.back')}
         >
           {t('voter.back')}
         </Button>
-      </View>
+      </ButtonRow>
       {/* Always in the page, so what appears in it is said as it appears. */}
       <View
         {...liveRegion}
@@ -198,7 +201,7 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
       >
         {status.kind === 'busy' ? (
           <View style={styles.status}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('voter.pleaseWait')} />
+            <BusyIndicator size="large" label={t('voter.pleaseWait')} />
             <Text style={styles.statusText}>{t('voter.pleaseWait')}</Text>
           </View>
         ) : status.kind === 'noData' ? (
@@ -218,29 +221,31 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <CommissionHeader form="mixed" />
-      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
-        <View role="main" style={styles.fill}>
-          <PageList
-            ref={list}
-            style={styles.fill}
-            data={busy ? [] : results}
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-            initialNumToRender={cardsPerScreen}
-            maxToRenderPerBatch={cardsPerScreen}
-            ListHeaderComponent={header}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-            onScroll={reveal.onScroll}
-            onLayout={reveal.onLayout}
-            scrollEventThrottle={32}
-            aria-busy={busy}
-          />
-        </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <ScreenFrame header="mixed" heading={{ kind: 'hidden', title: t('home.voterSearch') }} scroll="none" keyboard>
+      {(bars) => (
+        <PageList
+          ref={list}
+          style={styles.fill}
+          data={busy ? [] : results}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          initialNumToRender={cardsPerScreen}
+          maxToRenderPerBatch={cardsPerScreen}
+          ListHeaderComponent={
+            <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+              {bars}
+              {form}
+            </View>
+          }
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          onScroll={reveal.onScroll}
+          onLayout={reveal.onLayout}
+          scrollEventThrottle={32}
+          aria-busy={busy}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -249,16 +254,12 @@ export function VoterSearchScreen({ navigation }: ScreenProps<'VoterSearch'>) {
 const cardsPerScreen = 4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   content: { paddingBottom: space.xl },
   form: { padding: space.lg },
   caption: { fontSize: textSize.text, fontWeight: 'bold', color: colors.ink, marginBottom: space.sm + 2 },
   selectors: { marginTop: space.lg },
   input: { marginBottom: space.lg },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  // Side by side while their words fit; each on its own line once they do not (large text).
-  button: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   buttonLabel: { flexShrink: 1 },
   status: { alignItems: 'center', paddingVertical: space.lg + 4 },
   statusText: { marginTop: space.sm + 2, fontSize: textSize.label, color: colors.ink },

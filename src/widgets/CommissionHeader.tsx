@@ -19,14 +19,19 @@ interface Props {
   isScreenHeading?: boolean;
   /** Reports the header's height, for `useFixedHeader`. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /**
+   * Whether the header is the page's banner landmark. Not when it scrolls inside the `main`
+   * landmark with a screen's own list: a banner may not stand inside another landmark.
+   */
+  landmark?: boolean;
 }
 
 /** The commission's block at the top of a screen: the logo beside two centred lines. */
-export function CommissionHeader({ form = 'mixed', isScreenHeading = false, onLayout }: Props) {
+export function CommissionHeader({ form = 'mixed', isScreenHeading = false, onLayout, landmark = true }: Props) {
   const { t } = useTranslation();
   const { logo, state } = forms[form];
   return (
-    <View style={styles.header} role="banner" onLayout={onLayout}>
+    <View style={styles.header} role={landmark ? 'banner' : undefined} onLayout={onLayout}>
       <Image
         source={logo}
         style={styles.logo}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { keyboardBehavior } from '../platform/keyboardBehavior';
 import { colors } from '../theme/tokens';
-import { CommissionHeader } from './CommissionHeader';
+import { CommissionHeader, useFixedHeader } from './CommissionHeader';
 import { ScreenHeading } from './ScreenHeading';
 import { TitleBar } from './TitleBar';
 
@@ -43,7 +43,16 @@ interface Props {
   pageStyle?: StyleProp<ViewStyle>;
   mainStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  /** The `main` landmark, for a screen that moves the focus within it. */
+  mainRef?: Ref<View>;
+  /** Drawn at the foot of the window, over nothing and under nothing that scrolls (an Undo line). */
+  foot?: ReactNode;
+  /**
+   * The screen's content. With `scroll="none"` it may be a function of the bars it must draw at
+   * the top of its own list: the header, `top` and the heading once they no longer stay fixed
+   * (nothing while they do).
+   */
+  children?: ReactNode | ((bars: ReactNode) => ReactNode);
 }
 
 function HeadingOf({ heading }: { heading: Heading }) {
@@ -66,7 +75,10 @@ function HeadingOf({ heading }: { heading: Heading }) {
 
 /**
  * The frame of a screen: the safe area, the commission header in its form, the `main`
- * landmark with the screen's one heading, and the area that scrolls.
+ * landmark with the screen's one heading, and the area that scrolls. The header, `top` and
+ * the heading stay fixed above what scrolls only while together they take a third of the
+ * window or less (`useFixedHeader`); on a small window with large text they scroll with the
+ * page, so there is room left to read.
  */
 export function ScreenFrame({
   header,
@@ -77,38 +89,79 @@ export function ScreenFrame({
   pageStyle,
   mainStyle,
   contentStyle,
+  mainRef,
+  foot,
   children,
 }: Props) {
-  const banner = header ? <CommissionHeader form={header} isScreenHeading={heading.kind === 'commission'} /> : null;
-  const named = (
-    <>
-      {top}
-      <HeadingOf heading={heading} />
-    </>
-  );
+  const bars = useFixedHeader();
+  const ownList = typeof children === 'function';
+  // A screen's own list can carry the bars only when it is handed them.
+  const fixed = scroll === 'none' && !ownList ? true : bars.fixed;
+  const content: ReactNode = typeof children === 'function' ? null : children;
+  const banner = (landmark: boolean) =>
+    header ? (
+      <CommissionHeader
+        form={header}
+        isScreenHeading={heading.kind === 'commission'}
+        onLayout={scroll === 'page' ? undefined : bars.measure('header')}
+        landmark={landmark}
+      />
+    ) : null;
+  const named =
+    scroll === 'page' ? (
+      <>
+        {top}
+        <HeadingOf heading={heading} />
+      </>
+    ) : (
+      <View onLayout={bars.measure('title')}>
+        {top}
+        <HeadingOf heading={heading} />
+      </View>
+    );
   let body: ReactNode;
-  if (scroll === 'page') {
+  if (scroll === 'page' || (scroll === 'content' && !fixed)) {
     body = (
-      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-        {banner}
-        <View role="main" style={mainStyle}>
+      <ScrollView
+        contentContainerStyle={scroll === 'page' ? contentStyle : undefined}
+        keyboardShouldPersistTaps="handled"
+      >
+        {banner(true)}
+        <View role="main" style={mainStyle} ref={mainRef}>
           {named}
-          {children}
+          {scroll === 'page' ? content : <View style={contentStyle}>{content}</View>}
         </View>
       </ScrollView>
+    );
+  } else if (scroll === 'none' && !fixed && typeof children === 'function') {
+    body = (
+      <View role="main" style={[styles.fill, mainStyle]} ref={mainRef}>
+        {children(
+          <>
+            {banner(false)}
+            {named}
+          </>,
+        )}
+      </View>
     );
   } else {
     body = (
       <>
-        {banner}
-        <View role="main" style={[styles.fill, mainStyle]}>
+        {banner(true)}
+        <View role="main" style={[styles.fill, mainStyle]} ref={mainRef}>
           {named}
           {scroll === 'content' ? (
-            <ScrollView contentContainerStyle={contentStyle} showsVerticalScrollIndicator={false}>
-              {children}
+            <ScrollView
+              contentContainerStyle={contentStyle}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+            >
+              {content}
             </ScrollView>
+          ) : typeof children === 'function' ? (
+            children(null)
           ) : (
-            children
+            content
           )}
         </View>
       </>
@@ -123,6 +176,7 @@ export function ScreenFrame({
       ) : (
         body
       )}
+      {foot}
     </SafeAreaView>
   );
 }

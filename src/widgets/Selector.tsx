@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { selectedState } from '../platform/selectedState';
 import { SheetListScope } from '../platform/SheetListScope';
-import { colors, radius, space, textSize } from '../theme/tokens';
+import { colors, radius, size, space, textSize } from '../theme/tokens';
+import { BusyIndicator } from './BusyIndicator';
 import { DataText } from './DataText';
 import { Overlay } from './Overlay';
 import type { PickerItem, PickerValue } from './pickerItem';
@@ -74,12 +75,7 @@ function SelectorInner<V extends PickerValue>(props: SelectorProps<V>) {
       <View style={styles.captionRow}>
         <Text style={styles.caption}>{caption}</Text>
         {loading ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.primary}
-            accessibilityLabel={t('selector.loading', { name })}
-            style={styles.spinner}
-          />
+          <BusyIndicator label={t('selector.loading', { name })} style={styles.spinner} stillStyle={styles.still} />
         ) : null}
       </View>
       <Pressable
@@ -160,6 +156,7 @@ const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: space.xs + 2 },
   caption: { fontSize: textSize.body, fontWeight: 'bold', color: colors.ink, flexShrink: 1 },
   spinner: { marginLeft: space.sm },
+  still: { width: size.busyLineShort },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
@@ -31,7 +32,12 @@ function TimedRow({ children }: { children: ReactNode }) {
 
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   // The screen's own counts, if it gives any, hold only until a row has been timed.
-  const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
+  const { renderItem, initialNumToRender, maxToRenderPerBatch, data } = props;
+  // Rows that arrive are drawn after the rest of the page has taken the answer in (its header
+  // loses its busy sign first), in a render React may pause, so that the two are not one long
+  // task; rows that go, go at once, so that no old row is shown with a new question.
+  const arriving = useDeferredValue(data);
+  const rows = data === null || data === undefined || data.length === 0 ? data : arriving;
   const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
   const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
@@ -44,6 +50,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
     <FlatList<T>
       ref={ref}
       {...props}
+      data={rows}
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}
       maxToRenderPerBatch={perBatch}

@@ -18,11 +18,15 @@ export async function indentedJson(value: unknown): Promise<string> {
   // A list with a toJSON of its own is written by it, as JSON.stringify would.
   const plain = Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
   if (!plain || value.length <= rowsPerSlice) return JSON.stringify(value, null, 2);
-  const parts: string[] = [];
+  // Each slice is added to the text as it is written: joining every row at the end would be
+  // one long task of its own.
+  let text = '[';
   for (let from = 0; from < value.length; from += rowsPerSlice) {
     if (from > 0) await nextTask();
+    const rows: string[] = [];
     const end = Math.min(value.length, from + rowsPerSlice);
-    for (let index = from; index < end; index += 1) parts.push(rowText(value[index]));
+    for (let index = from; index < end; index += 1) rows.push(rowText(value[index]));
+    text += `${from > 0 ? ',' : ''}\n  ${rows.join(',\n  ')}`;
   }
-  return `[\n  ${parts.join(',\n  ')}\n]`;
+  return `${text}\n]`;
 }

@@ -16,12 +16,17 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItemInfo, Platform } from 'react-native';
 
 import { drawPace } from './drawPace';
 
-/** The list's pace, shared by every page list: a second list starts from what the first learnt. */
-const pace = drawPace();
+/**
+ * The list's pace, shared by every page list: a second list starts from what the first learnt.
+ * In the browser the rows' style and layout come after their commit, in the same task, where
+ * the pace's clock does not see them (measured at a 4× CPU slowdown: about as long again as the
+ * rows' drawing), so a batch there is given half the time and half the rows.
+ */
+const pace = Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20 }) : drawPace();
 
 /** One row, drawn under the pace's clock: its render opens the batch, its commit closes it. */
 function TimedRow({ children }: { children: ReactNode }) {

@@ -13,7 +13,8 @@
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
  * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
  * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
- * page; `--cpu 1|4` one speed.
+ * page; `--cpu 1|4` one speed; `--trace` writes Chromium's trace of each timed part of the
+ * app's list into bench/out/ and prints what each long task in it spent its time on.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -31,7 +32,13 @@ import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import type { Json } from '../standin/types';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 
-const args = readArgs(process.argv.slice(2), { runs: 'count', 'no-build': 'flag', only: 'text', cpu: 'count' });
+const args = readArgs(process.argv.slice(2), {
+  runs: 'count',
+  'no-build': 'flag',
+  only: 'text',
+  cpu: 'count',
+  trace: 'flag',
+});
 const runs = args.runs ?? 5;
 const slowdowns = args.cpu ? [args.cpu] : [1, 4];
 
@@ -199,13 +206,58 @@ interface Result {
   drawn: number;
 }
 
-async function measure(page: Page, scenario: Scenario, url: string, slowdown: number): Promise<Result> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+/** Each long task of the page's main thread in `file`, with the time of the kinds of work in it. */
+function longTasksOf(file: string): string[] {
+  const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!main) return ['  (no main thread in the trace)'];
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const lines: string[] = [];
+  for (const task of onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) >= 50_000)) {
+    const end = task.ts + task.dur!;
+    const kinds = new Map<string, number>();
+    for (const event of onMain) {
+      if (event === task || event.ts < task.ts || event.ts >= end || event.name === 'RunTask') continue;
+      kinds.set(event.name, (kinds.get(event.name) ?? 0) + (event.dur ?? 0));
+    }
+    const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    lines.push(
+      `  task of ${(task.dur! / 1000).toFixed(0)} ms: ` +
+        top.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', '),
+    );
+  }
+  return lines;
+}
+
+let traced = 0;
+
+async function measure(page: Page, scenario: Scenario, url: string, slowdown: number, trace = false): Promise<Result> {
   await page.goto(url);
   await scenario.fill(page);
   // Let the page settle before the timed part, which alone runs slowed down.
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const traceFile = join(outDir, `trace-${(traced += 1)}.json`);
+  if (trace) {
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        path: traceFile,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+      });
+  }
   await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, {
@@ -219,6 +271,10 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
     })
     .catch(() => undefined);
   const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+  if (trace) {
+    await page.context().browser()!.stopTracing();
+    console.log([`${scenario.name}, ${slowdown}×: ${traceFile}`, ...longTasksOf(traceFile)].join('\n'));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
   // From the task that took the answer in: it began before the load event it ran.
@@ -270,7 +326,13 @@ async function main() {
             const page = await context.newPage();
             try {
               (results[layout] ??= []).push(
-                await measure(page, scenario, `${standin.url}${scenario.address}?layout=${layout}`, slowdown),
+                await measure(
+                  page,
+                  scenario,
+                  `${standin.url}${scenario.address}?layout=${layout}`,
+                  slowdown,
+                  args.trace && layout === 'app',
+                ),
               );
             } finally {
               await context.close();

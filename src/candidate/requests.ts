@@ -9,6 +9,7 @@ import { i18n } from '../i18n';
 import { log } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
+import { indentedJson } from '../services/indentedJson';
 import { problemOf, strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
 import type { CandidateForm } from './form';
@@ -253,7 +254,7 @@ async function fetchCandidateInfo(
       WardID: id(call.ward),
     };
     const answer = await postWithPanchayatAuth(paths.ward, body);
-    log.info('Candidate API Response:', JSON.stringify(answer, null, 2));
+    log.info('Candidate API Response:', await indentedJson(answer));
     return succeeded(candidatesOf(answer));
   } catch (error) {
     log.error('Error fetching Candidate Info:', error);

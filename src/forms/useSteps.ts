@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a form's reducer gives for one event: the next state and the requests to start. */
 export interface Step<S, R> {
@@ -35,7 +35,10 @@ export function useSteps<S, E, R>(
         }
         for (const request of step.requests) {
           void run(request).then((answer) => {
-            if (alive.current && answer !== undefined) apply(answer);
+            // An answer is taken in as a transition: React may then draw what it changes (a long
+            // list, say) in slices, so the page never stands still for long; what the user does
+            // meanwhile comes first, and the state ends as the events' order gives it.
+            if (alive.current && answer !== undefined) startTransition(() => apply(answer));
           });
         }
       };

@@ -12,15 +12,21 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItemInfo, Platform } from 'react-native';
 
 import { drawPace } from './drawPace';
 
-/** The list's pace, shared by every page list: a second list starts from what the first learnt. */
-const pace = drawPace();
+/**
+ * The list's pace, shared by every page list: a second list starts from what the first learnt.
+ * In the browser the rows' style and layout come after their commit, in the same task, where
+ * the pace's clock does not see them (measured at a 4× CPU slowdown: about as long again as the
+ * rows' drawing), so a batch there is given half the time and half the rows.
+ */
+const pace = Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20 }) : drawPace();
 
 /** One row, drawn under the pace's clock: its render opens the batch, its commit closes it. */
 function TimedRow({ children }: { children: ReactNode }) {
@@ -31,7 +37,12 @@ function TimedRow({ children }: { children: ReactNode }) {
 
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   // The screen's own counts, if it gives any, hold only until a row has been timed.
-  const { renderItem, initialNumToRender, maxToRenderPerBatch } = props;
+  const { renderItem, initialNumToRender, maxToRenderPerBatch, data } = props;
+  // Rows that arrive are drawn after the rest of the page has taken the answer in (its header
+  // loses its busy sign first), in a render React may pause, so that the two are not one long
+  // task; rows that go, go at once, so that no old row is shown with a new question.
+  const arriving = useDeferredValue(data);
+  const rows = data === null || data === undefined || data.length === 0 ? data : arriving;
   const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
   const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
@@ -44,6 +55,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
     <FlatList<T>
       ref={ref}
       {...props}
+      data={rows}
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}
       maxToRenderPerBatch={perBatch}

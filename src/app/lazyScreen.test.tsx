@@ -5,14 +5,9 @@ import * as connection from '../offline/network';
 import { newVersion } from '../offline/serviceWorker';
 import { fetchTimeoutMs, lazyScreens, part } from './lazyScreen';
 
-jest.mock('../offline/network', () => {
-  const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
-  let update: (online: boolean) => void = () => {};
-  const network = createOnlineStore(true, (next) => {
-    update = next;
-  });
-  return { network, mockSetOnline: (online: boolean) => update(online) };
-});
+jest.mock('../offline/network', () =>
+  jest.requireActual<typeof import('../testing/scriptedNetwork')>('../testing/scriptedNetwork').scriptedNetwork(),
+);
 const { mockSetOnline: setOnline } = connection as unknown as { mockSetOnline: (online: boolean) => void };
 
 const line = 'This screen needs a connection the first time';

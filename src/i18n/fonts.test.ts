@@ -1,13 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-jest.mock('../offline/network', () => {
-  const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
-  let update: (online: boolean) => void = () => {};
-  const network = createOnlineStore(true, (next) => {
-    update = next;
-  });
-  return { network, mockSetOnline: (online: boolean) => update(online) };
-});
+jest.mock('../offline/network', () =>
+  jest.requireActual<typeof import('../testing/scriptedNetwork')>('../testing/scriptedNetwork').scriptedNetwork(),
+);
 
 type Fonts = typeof import('./fonts');
 

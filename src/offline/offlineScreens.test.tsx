@@ -12,14 +12,9 @@ jest.mock('../services', () => ({ postWithAuth: jest.fn(), postWithPanchayatAuth
 jest.mock('../polling/poAuth', () => ({ ...jest.requireActual('../polling/poAuth'), verifyOfficer: jest.fn() }));
 jest.mock('./serviceWorker', () => ({ ...jest.requireActual('./serviceWorker'), reloadToNewVersion: jest.fn() }));
 // The device's online state, switched by the test.
-jest.mock('./network', () => {
-  const { createOnlineStore } = jest.requireActual<typeof import('./onlineStore')>('./onlineStore');
-  let update: (online: boolean) => void = () => {};
-  const network = createOnlineStore(true, (next) => {
-    update = next;
-  });
-  return { network, mockSetOnline: (online: boolean) => update(online) };
-});
+jest.mock('./network', () =>
+  jest.requireActual<typeof import('../testing/scriptedNetwork')>('../testing/scriptedNetwork').scriptedNetwork(),
+);
 
 const { mockSetOnline: setOnline } = connection as unknown as { mockSetOnline: (online: boolean) => void };
 const line = 'You are offline. Searching needs a connection.';

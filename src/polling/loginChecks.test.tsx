@@ -8,14 +8,9 @@ import { officerSession } from './officerSession';
 import { OfficerServiceError, verifyOfficerSession } from './poAuth';
 
 jest.mock('./poAuth', () => ({ ...jest.requireActual('./poAuth'), verifyOfficerSession: jest.fn() }));
-jest.mock('../offline/network', () => {
-  const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
-  let update: (online: boolean) => void = () => {};
-  const network = createOnlineStore(true, (next) => {
-    update = next;
-  });
-  return { network, mockSetOnline: (online: boolean) => update(online) };
-});
+jest.mock('../offline/network', () =>
+  jest.requireActual<typeof import('../testing/scriptedNetwork')>('../testing/scriptedNetwork').scriptedNetwork(),
+);
 
 const { mockSetOnline: setOnline } = connection as unknown as { mockSetOnline: (online: boolean) => void };
 const verify = jest.mocked(verifyOfficerSession);

@@ -10,14 +10,9 @@ import { type Slip, slipFromRecord } from './slip';
 import { maxSlips } from './slipStore';
 import { undoMs } from './UndoBar';
 
-jest.mock('../offline/network', () => {
-  const { createOnlineStore } = jest.requireActual<typeof import('../offline/onlineStore')>('../offline/onlineStore');
-  let update: (online: boolean) => void = () => {};
-  const network = createOnlineStore(true, (next) => {
-    update = next;
-  });
-  return { network, mockSetOnline: (online: boolean) => update(online) };
-});
+jest.mock('../offline/network', () =>
+  jest.requireActual<typeof import('../testing/scriptedNetwork')>('../testing/scriptedNetwork').scriptedNetwork(),
+);
 const { mockSetOnline: setOnline } = connection as unknown as { mockSetOnline: (online: boolean) => void };
 
 jest.mock('expo-secure-store', () => {

@@ -3,8 +3,9 @@ import '../i18n';
 
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
-import { AccessibilityInfo, Dimensions, type LayoutChangeEvent, ScrollView, Text } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, ScrollView, Text } from 'react-native';
 
+import { scriptReducedMotion } from '../testing/reducedMotion';
 import { ScreenFrame } from './ScreenFrame';
 import { useStillScroll } from './useStillScroll';
 
@@ -78,15 +79,7 @@ interface ScrollTarget {
 
 describe('a reveal’s scroll', () => {
   it('glides while motion is welcome, and jumps once the system asks for reduced motion', async () => {
-    const changes: ((reduced: boolean) => void)[] = [];
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-      event: string,
-      handler: (reduced: boolean) => void,
-    ) => {
-      if (event === 'reduceMotionChanged') changes.push(handler);
-      return { remove: () => undefined };
-    }) as typeof AccessibilityInfo.addEventListener);
+    const changes = scriptReducedMotion();
     const scrollToOffset = jest.fn();
     const list = createRef<ScrollTarget>() as RefObject<ScrollTarget | null>;
     list.current = { scrollToOffset };

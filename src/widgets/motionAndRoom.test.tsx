@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, type LayoutChangeEvent, Text, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { scriptReducedMotion } from '../testing/reducedMotion';
 import { BusyIndicator } from './BusyIndicator';
 import { useFixedHeader } from './CommissionHeader';
 
@@ -46,15 +47,7 @@ describe('the fixed bars', () => {
 
 describe('the busy sign', () => {
   it('is a spinner, and a still line once the system asks for reduced motion', async () => {
-    const changes: ((reduced: boolean) => void)[] = [];
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-      event: string,
-      handler: (reduced: boolean) => void,
-    ) => {
-      if (event === 'reduceMotionChanged') changes.push(handler);
-      return { remove: () => undefined };
-    }) as typeof AccessibilityInfo.addEventListener);
+    const changes = scriptReducedMotion();
     render(<BusyIndicator label="Reading the saved slips..." />);
     await act(async () => {});
     expect(screen.queryByTestId('busy-line')).toBeNull();

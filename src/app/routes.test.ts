@@ -3,7 +3,7 @@
 import * as phone from './parts';
 // eslint-disable-next-line import/no-duplicates
 import * as web from './parts.web';
-import { nextStep, officerRoutes, pollingDayChain, routeNames, routeRow } from './routes';
+import { nextStep, officerRoutes, pollingDayChain, reportedSteps, routeNames, routeRow } from './routes';
 import { screens } from './screens';
 
 describe('the route table', () => {
@@ -53,6 +53,8 @@ describe('the route table', () => {
     expect([...officerRoutes]).toEqual(['POLogin', ...pollingDayChain]);
     expect(() => nextStep('GenerationVoterReport')).toThrow();
     expect(() => nextStep('Home')).toThrow();
+    // Every step sends a report but the turnout report that ends the chain.
+    expect(reportedSteps).toEqual(pollingDayChain.filter((route) => route !== 'GenerationVoterReport'));
   });
 
   it('keeps the officers’ part and the screens no menu opens off the users’ addresses', () => {

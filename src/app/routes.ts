@@ -23,8 +23,15 @@ export interface Parts {
 
 export type PartName = keyof Parts;
 
+/**
+ * A route's place in the officers' part: their login, a step of polling day the officer reports
+ * ("Submit"), a reported step confirmed with "Yes" or "No", or the summary that ends the chain
+ * and reports nothing itself.
+ */
+type OfficerPlace = 'login' | 'step' | 'confirmation' | 'summary';
+
 /** One row of the route table. */
-interface Row<P extends PartName, Params> {
+interface Row<P extends PartName, Params, O extends OfficerPlace | undefined = OfficerPlace | undefined> {
   /** The bundle that holds the screen. */
   part: P;
   /** Picks the screen out of its bundle, once the bundle is here. */
@@ -37,25 +44,22 @@ interface Row<P extends PartName, Params> {
    * test builds that link every route, so no address skips the officer's login.
    */
   path?: string | null;
-  /**
-   * Its place in the officers' part: their login, a step of polling day, or a step the officer
-   * confirms with "Yes" or "No". The polling-day chain runs in the order of the table.
-   */
-  officer?: 'login' | 'step' | 'confirmation';
+  /** Its place in the officers' part; the polling-day chain runs in the order of the table. */
+  officer?: O;
   /** Only a type: the route's parameters. */
   params?: [Params];
 }
 
-function row<P extends PartName, Params = undefined>(
+function row<P extends PartName, Params = undefined, O extends OfficerPlace | undefined = undefined>(
   part: P,
   screen: (from: Parts[P], route: string) => Screen,
-  rest: Omit<Row<P, Params>, 'part' | 'screen'> = {},
-): Row<P, Params> {
+  rest: Omit<Row<P, Params, O>, 'part' | 'screen'> = {},
+): Row<P, Params, O> {
   return { part, screen, ...rest };
 }
 
 /** A step of polling day answered by "Yes" or "No": its screen is the polling part's one confirmation screen. */
-function confirmation(title: TranslationKey): Row<'polling', undefined> {
+function confirmation(title: TranslationKey): Row<'polling', undefined, 'confirmation'> {
   return row('polling', (from, route) => from.confirmationScreen(route), { title, officer: 'confirmation' });
 }
 
@@ -109,7 +113,7 @@ export const routeTable = {
   /** The turnout report; its screen is a separate one from that of the route `SubmissionEvm`. */
   GenerationVoterReport: row('polling', (from) => from.GenerationVoterReport, {
     title: 'polling.report.title',
-    officer: 'step',
+    officer: 'summary',
   }),
   /** The voter slips kept on this phone, read from the phone alone. */
   SavedSlips: row('slips', (from) => from.SavedSlipsScreen, { title: 'slips.title', path: 'saved-slips' }),
@@ -126,6 +130,13 @@ export type RouteName = keyof RootStackParamList;
 
 export type RouteRow = Row<PartName, unknown>;
 
+type PlaceOf<R extends RouteName> = Exclude<Table[R]['officer'], undefined>;
+
+/** The routes at one of these places in the officers' part, as a type. */
+export type RoutesAt<Place extends OfficerPlace> = {
+  [R in RouteName]: [PlaceOf<R>] extends [never] ? never : PlaceOf<R> extends Place ? R : never;
+}[RouteName];
+
 /** The routes opened without parameters, as every screen of the officers' part is. */
 export type PlainRoute = { [R in RouteName]: RootStackParamList[R] extends undefined ? R : never }[RouteName];
 
@@ -140,11 +151,19 @@ export const officerRoutes: ReadonlySet<RouteName> = new Set(routeNames.filter((
 /** The steps of polling day, in the order the officer goes through them. */
 export const pollingDayChain = routeNames.filter((route) => {
   const place = routeRow(route).officer;
-  return place === 'step' || place === 'confirmation';
+  return place === 'step' || place === 'confirmation' || place === 'summary';
 }) as readonly PlainRoute[];
 
+const placed =
+  <Place extends OfficerPlace>(...places: Place[]) =>
+  (route: RouteName): route is RoutesAt<Place> =>
+    (places as (OfficerPlace | undefined)[]).includes(routeRow(route).officer);
+
+/** The polling-day steps that send a report: every one of the chain but its summary. */
+export const reportedSteps = pollingDayChain.filter(placed('step', 'confirmation'));
+
 /** The polling-day steps answered by "Yes" or "No", in the order of the chain. */
-export const confirmationRoutes = pollingDayChain.filter((route) => routeRow(route).officer === 'confirmation');
+export const confirmationRoutes = pollingDayChain.filter(placed('confirmation'));
 
 /** The step a polling-day screen opens next. */
 export function nextStep(route: RouteName): PlainRoute {

@@ -28,8 +28,7 @@ export function confirmationScreen(route: string): (props: ScreenProps<RouteName
   const found = confirmationSteps[route];
   if (!found) throw new Error(`${route} is not a confirmation step`);
   const step = found;
-  // The route table marks as confirmations only steps of the chain, every one of which is reported.
-  const reported = step.route as ReportStep;
+  const reported: ReportStep = step.route;
 
   function ConfirmationScreen({ navigation }: ScreenProps<RouteName>) {
     const { t } = useTranslation();

@@ -1,9 +1,9 @@
-import { confirmationRoutes, nextStep, type PlainRoute, type RouteName } from '../app/routes';
+import { confirmationRoutes, nextStep, type PlainRoute, type RouteName, type RoutesAt } from '../app/routes';
 import { screenTitle } from '../app/titles';
 
 /** One polling-day step that the officer confirms with "Yes" or "No". */
 export interface ConfirmationStep {
-  route: RouteName;
+  route: RoutesAt<'confirmation'>;
   /** Opened by "Yes" in the "Are You Sure?" dialog: the next step of the chain. */
   next: PlainRoute;
 }

@@ -1,19 +1,8 @@
-import { pollingDayChain, type RouteName } from '../../app/routes';
+import { reportedSteps, type RoutesAt } from '../../app/routes';
 import type { SlotCounts } from '../turnoutRules';
 
 /** The polling-day steps that are reported: every screen of the chain with a "Submit". */
-export type ReportStep = Extract<
-  RouteName,
-  | 'ReceiptMaterial'
-  | 'PollingPartyLeft'
-  | 'PollingPartyReached'
-  | 'MockPollDone'
-  | 'PollStart'
-  | 'ReportingTwoHours'
-  | 'ClosePoll'
-  | 'SubmissionFinalCount'
-  | 'SubmissionEvm'
->;
+export type ReportStep = RoutesAt<'step' | 'confirmation'>;
 
 /** One report of a step, as kept on the phone until the election office has it. */
 export interface StepReport {
@@ -66,8 +55,7 @@ export function wireReport(report: StepReport) {
   };
 }
 
-/** Every step of the chain is reported but its last, the turnout report, which has nothing to submit. */
-const steps: readonly string[] = pollingDayChain.slice(0, -1);
+const steps: readonly string[] = reportedSteps;
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isCountOrNull = (v: unknown) => v === null || isCount(v);

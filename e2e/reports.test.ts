@@ -263,6 +263,14 @@ describeBrowser('polling-day reports', () => {
       ['PollingPartyLeft', 'no', 200],
     ]);
     await storedOnce(uniqueIds(sent));
+
+    // Sent before the next reload, the step still says so after it, and nothing goes twice.
+    await page.reload();
+    await atRoute(page, 'POLogin');
+    await logIn(page);
+    await reportLine(page).filter({ hasText: sentLine }).waitFor();
+    await app.visit('report-sent-after-reload');
+    expect(await sentReports(app)).toHaveLength(2);
   });
 
   it('asks before a logout while reports wait, keeps them, and sends them after the next login', async () => {

@@ -22,7 +22,8 @@ export function officerReportsDouble() {
       add: async (report) => {
         kept.push(report);
       },
-      remove: async (id) => {
+      // Only what waits is kept here: the shelf's own tests cover the sent reports it keeps.
+      sent: async (id) => {
         const at = kept.findIndex((r) => r.reportId === id);
         if (at >= 0) kept.splice(at, 1);
       },

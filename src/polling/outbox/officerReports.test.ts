@@ -75,7 +75,7 @@ describe('the officers’ reports on one phone', () => {
       shelf: () => ({
         load: async () => [...first.shelves.get('PO420210MC')!],
         add: async () => {},
-        remove: async () => {},
+        sent: async () => {},
       }),
       online: { online: () => true, subscribe: () => () => {} },
       deliver,
@@ -91,7 +91,7 @@ describe('the officers’ reports on one phone', () => {
       shelf: () => ({
         load: async () => [...first.shelves.get('PO420210MC')!],
         add: async () => {},
-        remove: async () => {},
+        sent: async () => {},
       }),
       online: { online: () => true, subscribe: () => () => {} },
       deliver: ended,
@@ -131,7 +131,7 @@ describe('the officers’ reports on one phone', () => {
           },
           clear: async () => {},
         },
-        shelf: () => ({ load: async () => [], add: async () => {}, remove: async () => {} }),
+        shelf: () => ({ load: async () => [], add: async () => {}, sent: async () => {} }),
         online: { online: () => true, subscribe: () => () => {} },
         deliver: async () => ({ outcome: 'delivered' }),
       });

@@ -1,19 +1,22 @@
 import { type DeliveryResult, Outbox, type OutboxShelf } from './outbox';
 import { newReportId, type ReportStep, type StepReport } from './report';
 
+/** `kept` holds what waits; a report the office has moves to `receipts`, with its time. */
 function memoryShelf(initial: StepReport[] = []) {
-  const kept = [...initial];
-  const shelf: OutboxShelf & { kept: StepReport[]; failAdds: boolean } = {
+  const kept = initial.filter((r) => r.sentAt === undefined);
+  const receipts = initial.filter((r) => r.sentAt !== undefined);
+  const shelf: OutboxShelf & { kept: StepReport[]; receipts: StepReport[]; failAdds: boolean } = {
     kept,
+    receipts,
     failAdds: false,
-    load: async () => [...kept],
+    load: async () => [...receipts, ...kept],
     async add(report) {
       if (shelf.failAdds) throw new Error('storage is full');
       kept.push(report);
     },
-    async remove(id) {
-      const at = kept.findIndex((r) => r.reportId === id);
-      if (at >= 0) kept.splice(at, 1);
+    async sent(id, at) {
+      const found = kept.findIndex((r) => r.reportId === id);
+      if (found >= 0) receipts.push({ ...kept.splice(found, 1)[0]!, sentAt: at });
     },
   };
   return shelf;
@@ -81,6 +84,30 @@ describe('the outbox', () => {
     expect(shelf.kept).toEqual([]);
     expect(outbox.snapshot().waiting).toBe(0);
     expect(outbox.snapshot().steps.PollingPartyLeft).toEqual({ state: 'sent', sentAt: Date.now() });
+    expect(shelf.receipts.map((r) => [r.step, r.sentAt])).toEqual(steps.map((step) => [step, Date.now()]));
+  });
+
+  it('tells after a restart when each step was sent, sends none of them again, and a new report of a step takes over', async () => {
+    const at = Date.parse('2026-12-25T09:31:00Z');
+    const earlier = [
+      { ...report('ReceiptMaterial'), sentAt: at },
+      { ...report('PollingPartyLeft'), sentAt: at + 60_000 },
+      report('PollingPartyReached'),
+    ];
+    const { outbox, service } = outboxWith([{ outcome: 'failed' }], { shelf: memoryShelf(earlier) });
+    outbox.kick();
+    await settle();
+    expect(service.attempts.map((a) => a.step)).toEqual(['PollingPartyReached']);
+    expect(outbox.snapshot()).toMatchObject({
+      waiting: 1,
+      steps: {
+        ReceiptMaterial: { state: 'sent', sentAt: at },
+        PollingPartyLeft: { state: 'sent', sentAt: at + 60_000 },
+        PollingPartyReached: { state: 'kept' },
+      },
+    });
+    await outbox.record(report('ReceiptMaterial', 'no'));
+    expect(outbox.snapshot().steps.ReceiptMaterial?.state).not.toBe('sent');
   });
 
   it.each<[string, DeliveryResult[], { attemptsAfter: number[]; waiting: number; state: string }]>([

@@ -11,11 +11,15 @@ export type DeliveryResult =
   /** Not delivered this time (no network, a time-out, a failing service): tried again later. */
   | { outcome: 'failed'; retryAfterMs?: number };
 
-/** Where one officer's waiting reports are kept on the phone, in the order recorded. */
+/**
+ * Where one officer's reports are kept on the phone, in the order recorded: those waiting, and
+ * of those the office has, the last of each step with the time it was sent (`sentAt`).
+ */
 export interface OutboxShelf {
   load(): Promise<StepReport[]>;
   add(report: StepReport): Promise<void>;
-  remove(reportId: string): Promise<void>;
+  /** The office has this report: it stops waiting, and replaces any earlier sent one of its step. */
+  sent(reportId: string, at: number): Promise<void>;
 }
 
 export interface OutboxOptions {
@@ -75,9 +79,13 @@ export class Outbox {
     this.pauses = options.pauses ?? defaultPauses;
     this.ready = options.shelf.load().then(
       (kept) => {
+        for (const r of kept) {
+          if (r.sentAt !== undefined) this.sentAt.set(r.step, Math.max(r.sentAt, this.sentAt.get(r.step) ?? 0));
+        }
+        const waiting = kept.filter((r) => r.sentAt === undefined);
         // Recorded while the shelf was being read: after what was kept before.
-        const known = new Set(kept.map((r) => r.reportId));
-        this.queue = [...kept, ...this.queue.filter((r) => !known.has(r.reportId))];
+        const known = new Set(waiting.map((r) => r.reportId));
+        this.queue = [...waiting, ...this.queue.filter((r) => !known.has(r.reportId))];
       },
       (error: unknown) => this.options.log?.('❌ Reports: the kept reports could not be read', describe(error)),
     );
@@ -169,18 +177,20 @@ export class Outbox {
     }
     this.inFlight = false;
     switch (result.outcome) {
-      case 'delivered':
+      case 'delivered': {
+        const at = this.now();
         this.queue = this.queue.filter((r) => r.reportId !== next.reportId);
-        this.sentAt.set(next.step, this.now());
+        this.sentAt.set(next.step, at);
         this.failures = 0;
         this.failing = false;
         try {
-          await this.options.shelf.remove(next.reportId);
+          await this.options.shelf.sent(next.reportId, at);
         } catch (error) {
           // The office has it: sent again after a restart, it is stored once.
-          this.options.log?.('❌ Reports: a delivered report could not be removed', describe(error));
+          this.options.log?.('❌ Reports: a delivered report could not be marked as sent', describe(error));
         }
         break;
+      }
       case 'loginNeeded':
         this.loginNeeded = true;
         break;

@@ -15,6 +15,11 @@ export interface StepReport {
   choice?: 'yes' | 'no';
   slots?: SlotCounts[];
   counts?: { male: number; female: number; other: number };
+  /**
+   * When the office acknowledged it (phone time, ms): a sent report stays on the phone, one per
+   * step, so that the step still says it was sent after a restart.
+   */
+  sentAt?: number;
 }
 
 let issued = 0;
@@ -68,6 +73,7 @@ export function readStepReport(value: unknown): StepReport | undefined {
   if (typeof r.userId !== 'string' || typeof r.recordedAt !== 'string') return undefined;
   if (typeof r.step !== 'string' || !steps.includes(r.step)) return undefined;
   if (r.choice !== undefined && r.choice !== 'yes' && r.choice !== 'no') return undefined;
+  if (r.sentAt !== undefined && !isCount(r.sentAt)) return undefined;
   if (r.slots !== undefined) {
     if (!Array.isArray(r.slots)) return undefined;
     const fine = r.slots.every(

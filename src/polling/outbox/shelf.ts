@@ -37,11 +37,22 @@ export function shelfFor(userId: string, open: Open = openSealed): OutboxShelf {
     add: async (report) => {
       await store.add(report);
     },
-    remove: async (reportId) => {
-      await store.change((current) => ({
-        changes: { remove: current.records.filter((r) => r.value.reportId === reportId).map((r) => r.id) },
-        result: undefined,
-      }));
+    sent: async (reportId, at) => {
+      await store.change((current) => {
+        const found = current.records.find((r) => r.value.reportId === reportId);
+        if (!found) return { result: undefined };
+        const step = found.value.step;
+        const earlier = current.records.filter(
+          (r) => r !== found && r.value.step === step && r.value.sentAt !== undefined,
+        );
+        return {
+          changes: {
+            replace: [{ id: found.id, value: { ...found.value, sentAt: at } }],
+            remove: earlier.map((r) => r.id),
+          },
+          result: undefined,
+        };
+      });
     },
   };
 }

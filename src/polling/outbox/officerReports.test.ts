@@ -69,14 +69,15 @@ describe('the officers’ reports on one phone', () => {
     await settle();
 
     // The app starts again on the same phone: the same stores, a new run.
+    const keptByFirst = () => ({
+      load: async () => [...first.shelves.get('PO420210MC')!],
+      add: async () => {},
+      sent: async () => {},
+    });
     const deliver = jest.fn(async () => ({ outcome: 'delivered' }) as const);
     const restarted = createOfficerReports({
       tokens: officerTokens(first.tokenStore),
-      shelf: () => ({
-        load: async () => [...first.shelves.get('PO420210MC')!],
-        add: async () => {},
-        sent: async () => {},
-      }),
+      shelf: keptByFirst,
       online: { online: () => true, subscribe: () => () => {} },
       deliver,
     });
@@ -88,11 +89,7 @@ describe('the officers’ reports on one phone', () => {
     const ended = jest.fn(async () => ({ outcome: 'loginNeeded' }) as const);
     const later = createOfficerReports({
       tokens: officerTokens(first.tokenStore),
-      shelf: () => ({
-        load: async () => [...first.shelves.get('PO420210MC')!],
-        add: async () => {},
-        sent: async () => {},
-      }),
+      shelf: keptByFirst,
       online: { online: () => true, subscribe: () => () => {} },
       deliver: ended,
     });

@@ -2,11 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { RouteName } from '../app/routes';
-import { demoOfficerSession } from '../testing/officerReportsDouble';
+import { eachTestWithDemoOfficer } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { confirmationSteps, stepTitle } from './confirmationSteps';
-import { officerSession } from './officerSession';
-import { officerReports } from './outbox/officerReports';
 
 jest.mock('./outbox/officerReports', () =>
   jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
@@ -23,16 +21,7 @@ function openStep(route: RouteName) {
   return renderApp([{ name: 'Home' }, { name: 'POLogin' }, { name: route }]);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  officerSession.begin();
-  await officerReports.loggedIn('PO420210MC', demoOfficerSession);
-});
-afterEach(async () => {
-  officerSession.end();
-  await officerReports.loggedOut();
-  jest.useRealTimers();
-});
+eachTestWithDemoOfficer();
 
 /** "Yes" in the question; the report it records is kept before the test goes on. */
 const confirmYes = () =>

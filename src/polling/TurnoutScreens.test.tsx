@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { demoOfficerSession } from '../testing/officerReportsDouble';
+import { eachTestWithDemoOfficer } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
-import { officerSession } from './officerSession';
-import { officerReports } from './outbox/officerReports';
 import { assignment, finalCountSample, twoHourlySample } from './sample';
 
 jest.mock('./outbox/officerReports', () =>
@@ -21,16 +19,7 @@ const chainTo = (
 
 const slots = ['07:30 am - 09:30 am', '09:31 am - 11:30 am', '11:31 am - 01:30 pm'];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  officerSession.begin();
-  await officerReports.loggedIn('PO420210MC', demoOfficerSession);
-});
-afterEach(async () => {
-  officerSession.end();
-  await officerReports.loggedOut();
-  jest.useRealTimers();
-});
+eachTestWithDemoOfficer();
 
 /** "Submit", with the report it records kept before the test goes on; no timer runs. */
 const submitNow = () =>

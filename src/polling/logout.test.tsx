@@ -2,11 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
-import { demoOfficerSession } from '../testing/officerReportsDouble';
+import { eachTestWithDemoOfficer } from '../testing/officerReportsDouble';
 import { renderApp } from '../testing/renderApp';
 import { stackAfterLogout } from './logout';
 import { officerSession } from './officerSession';
-import { officerReports } from './outbox/officerReports';
 
 jest.mock('./outbox/officerReports', () =>
   jest.requireActual('../testing/officerReportsDouble').mockedOfficerReportsModule(),
@@ -52,16 +51,7 @@ describe('the stack after a logout', () => {
 });
 
 describe('the logout icon', () => {
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    officerSession.begin();
-    await officerReports.loggedIn('PO420210MC', demoOfficerSession);
-  });
-  afterEach(async () => {
-    officerSession.end();
-    await officerReports.loggedOut();
-    jest.useRealTimers();
-  });
+  eachTestWithDemoOfficer();
 
   it.each(chain)('on %s opens a fresh login at once, and back leads out of the chain', (route) => {
     const upTo = chain.slice(0, chain.indexOf(route) + 1);

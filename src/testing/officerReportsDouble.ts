@@ -3,6 +3,7 @@
  * live in memory, the network is up, and the officers' service is a script that stores what it
  * is sent (delivered unless a test queues other answers).
  */
+import { officerSession } from '../polling/officerSession';
 import type * as OfficerReportsModule from '../polling/outbox/officerReports';
 import { officerTokens } from '../polling/outbox/officerToken';
 import type { DeliveryResult, OutboxShelf } from '../polling/outbox/outbox';
@@ -62,3 +63,20 @@ export const mockedDouble = (): OfficerReportsDouble =>
 
 /** Logs the demo officer in on the double, with a session that lasts. */
 export const demoOfficerSession = { token: 'test-session-token-0001', expiresAt: Date.parse('2100-01-01T00:00:00Z') };
+
+/**
+ * Each test of the file runs on fake timers with the demo officer logged in, on the double a
+ * `jest.mock` of the module put in place, and logged out after it.
+ */
+export function eachTestWithDemoOfficer(): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    officerSession.begin();
+    await mockedDouble().reports.loggedIn('PO420210MC', demoOfficerSession);
+  });
+  afterEach(async () => {
+    officerSession.end();
+    await mockedDouble().reports.loggedOut();
+    jest.useRealTimers();
+  });
+}

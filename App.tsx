@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './src/app/AppNavigator';
+import { KitProvider } from './src/app/KitProvider';
 import { linking } from './src/app/linking';
 import type { RouteName } from './src/app/routes';
-import { paperSettings, themeWithFont } from './src/app/theme';
 import { pageTitle } from './src/app/titles';
 import { currentLanguage, startLanguage } from './src/i18n';
 import { uiFontFamily } from './src/i18n/fontFamily';
@@ -21,37 +20,30 @@ import { AlertHost } from './src/platform/alert';
 import { AnnouncerHost } from './src/platform/announce';
 import { installKeyboardFocus } from './src/platform/keyboardFocus';
 import { installStillPage } from './src/widgets/stillPage';
-import { useReducedMotion } from './src/widgets/useReducedMotion';
 
 installKeyboardFocus();
 installStillPage();
 startServiceWorker();
 
-/** The theme of the language shown: its script's font, once that has loaded. */
-function useLanguageTheme() {
+/** The font of the language shown: its script's, once that has loaded. */
+function useLanguageFont() {
   // Drawn again when the language changes, so the theme and the page title follow it.
   useTranslation();
   const { script } = languages[currentLanguage()];
   // Asked for by a language in Devanagari; once here (also for a booth name), every text may use it.
   const ready = useDevanagari(script === 'devanagari');
-  // With reduced motion asked for, the control kit's own animations take no time.
-  const still = useReducedMotion();
-  return useMemo(() => {
-    const theme = themeWithFont(uiFontFamily(script, ready));
-    return still ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme;
-  }, [script, ready, still]);
+  return uiFontFamily(script, ready);
 }
 
 export default function App() {
-  const theme = useLanguageTheme();
-  const still = useReducedMotion();
+  const fontFamily = useLanguageFont();
   useEffect(() => {
     void startLanguage();
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={{ ...paperSettings, rippleEffectEnabled: !still }}>
+        <KitProvider fontFamily={fontFamily}>
           <NavigationContainer
             linking={linking}
             documentTitle={{ formatter: (_options, route) => pageTitle(route?.name as RouteName | undefined) }}
@@ -61,7 +53,7 @@ export default function App() {
           <UpdateBar />
           <AlertHost />
           <AnnouncerHost />
-        </PaperProvider>
+        </KitProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -180,6 +180,43 @@ describeBrowser('kept slips', () => {
     expect(left.index ?? []).toEqual([]);
   }, 240_000);
 
+  it('an Undo in one tab while the other saves puts the slip back at its place under its own id, the new one last', async () => {
+    const [one, two, three, four] = voters(4) as [Voter, Voter, Voter, Voter];
+    app = await openApp('/');
+    const a = app.page;
+    for (const voter of [one, two, three]) {
+      await openSlip(a, voter);
+      expect(await save(a)).toBe('saved');
+    }
+    const before = (await stored(a)).index!;
+    expect(before).toHaveLength(3);
+    const b = await a.context().newPage();
+    await b.goto(a.url());
+    await openSlip(b, four);
+
+    await a.goto(new URL('/saved-slips', a.url()).toString());
+    await a.getByRole('button', { name: `Remove the slip of ${two.tidy}` }).click();
+    await a.getByTestId('undo-bar').waitFor();
+    expect((await stored(a)).index).toEqual([before[0], before[2]]);
+    await Promise.all([
+      a.getByRole('button', { name: `Undo removing the slip of ${two.tidy}` }).click(),
+      expect(save(b)).resolves.toBe('saved'),
+    ]);
+    await a.getByRole('heading', { name: two.tidy }).waitFor();
+    const after = await stored(a);
+    expectConsistent(after);
+    expect(after.index).toHaveLength(4);
+    expect(after.index!.slice(0, 3)).toEqual(before);
+
+    // Each tab, read afresh, shows them in that order.
+    const names = [one, two, three, four].map((voter) => voter.tidy);
+    for (const page of [a, b]) {
+      await page.goto(new URL('/saved-slips', page.url()).toString());
+      await page.getByRole('heading', { name: four.tidy }).waitFor();
+      expect(await page.getByRole('main').getByRole('heading', { level: 2 }).allTextContents()).toEqual(names);
+    }
+  }, 120_000);
+
   it('a store left half-written opens consistent, says what it could not read and offers Remove all', async () => {
     const [one, two] = voters(2);
     app = await openApp('/');

@@ -180,10 +180,17 @@ describeBrowser('the slips, by keyboard and screen reader', () => {
     );
     await says(page, `The slip of ${second.name} is back.`);
     await page.getByRole('img', { name: `QR code of the EPIC number ${second.epic}`, exact: true }).waitFor();
+    // Back at its place, between the two it was between, on the screen and after a reload.
+    const names = [first.name, second.name, third.name];
+    const order = () => page.getByRole('main').getByRole('heading', { level: 2 }).allTextContents();
+    expect(await order()).toEqual(names);
     await app.visit('saved-slips-after-undo');
+    await page.reload();
+    await page.getByRole('heading', { name: third.name }).waitFor();
+    expect(await order()).toEqual(names);
 
     // Removing the last slip of the list leaves the focus on the list's heading.
-    await page.getByRole('button', { name: `Remove the slip of ${second.name}` }).focus();
+    await page.getByRole('button', { name: `Remove the slip of ${third.name}` }).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('role') === 'heading' || document.activeElement?.tagName === 'H1',

@@ -208,6 +208,39 @@ describe('voter slips', () => {
     expect((await slipStore.list()).slips.map((saved) => saved.slip)).toEqual([santosh]);
   });
 
+  it('puts an undone slip back at its place, on the screen and in the store, with its day and all it had', async () => {
+    const voters: Slip[] = ['Asha Rani Kale', 'Santosh Gore', 'Meera Joshi'].map((name, n) => ({
+      name,
+      epic: `KDV000000${n}`,
+      boothName: `Ward School ${n}`,
+      boothAddress: `Lane ${n}, Velmar`,
+      made: `2026-11-0${n + 1}`,
+    }));
+    for (const voter of voters) await slipStore.save(voter);
+    const before = await slipStore.list();
+    renderApp([{ name: 'Home' }, { name: 'SavedSlips' }]);
+    await flush();
+    const shown = () =>
+      screen
+        .getAllByRole('header')
+        .slice(1)
+        .map((heading) => heading.props.children as string);
+    expect(shown()).toEqual(voters.map((voter) => voter.name));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove the slip of Santosh Gore' })));
+    await flush();
+    expect(shown()).toEqual(['Asha Rani Kale', 'Meera Joshi']);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Undo removing the slip of Santosh Gore' })),
+    );
+    await flush();
+    expect(shown()).toEqual(voters.map((voter) => voter.name));
+    expect(screen.getByText('Made on 2 November 2026')).toBeOnTheScreen();
+    expect(screen.getByText('Lane 1, Velmar')).toBeOnTheScreen();
+    // The store holds what it held: the same slips under the same ids, in the same order.
+    await expect(slipStore.list()).resolves.toEqual(before);
+  });
+
   it('says when there are none, with a way to the voter search and Back', async () => {
     const { routeNames } = renderApp([{ name: 'Home' }, { name: 'SavedSlips' }]);
     await flush();

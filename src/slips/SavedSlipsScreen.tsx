@@ -15,8 +15,8 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { focusWithin } from './focus';
 import { slipStore } from './index';
 import { slipName } from './lines';
-import { sameVoter, type Slip } from './slip';
-import type { SavedSlip, SlipList } from './slipStore';
+import { sameVoter } from './slip';
+import type { Removal, SavedSlip, SlipList } from './slipStore';
 import { actionStyles, SlipView } from './SlipView';
 import { UndoBar } from './UndoBar';
 
@@ -24,7 +24,7 @@ import { UndoBar } from './UndoBar';
 type FocusTarget = { kind: 'slip'; id: string } | { kind: 'list' } | { kind: 'empty' };
 
 interface Removed {
-  slip: Slip;
+  removal: Removal;
   name: string;
 }
 
@@ -82,8 +82,9 @@ export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
   const remove = async (saved: SavedSlip, at: number) => {
     const name = slipName(saved.slip);
     setProblem(undefined);
+    let removal: Removal | undefined;
     try {
-      await slipStore.remove(saved.id);
+      removal = await slipStore.remove(saved.id);
     } catch {
       const text = t('slips.notRemoved', { name });
       setProblem(text);
@@ -91,18 +92,21 @@ export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
       await read();
       return;
     }
-    setRemoved({ slip: saved.slip, name });
+    // Gone already (removed in another tab): nothing to undo, the list shows it so.
+    if (removal) setRemoved({ removal, name });
     announce(t('slips.removed', { name }));
     await read(slipAt(at));
   };
 
   const undo = async () => {
     if (!removed) return;
-    const { slip, name } = removed;
+    const { removal, name } = removed;
     setRemoved(undefined);
-    const outcome = await slipStore.save(slip).catch(() => 'failed' as const);
+    const outcome = await slipStore.restore(removal).catch(() => 'failed' as const);
     await read((next) => {
-      const back = next.slips.findIndex((saved) => sameVoter(saved.slip, slip));
+      // Its own id, or the same voter's slip saved meanwhile in another tab.
+      const byId = next.slips.findIndex((saved) => saved.id === removal.saved.id);
+      const back = byId >= 0 ? byId : next.slips.findIndex((saved) => sameVoter(saved.slip, removal.saved.slip));
       return slipAt(back >= 0 ? back : next.slips.length)(next);
     });
     if (outcome === 'saved' || outcome === 'alreadySaved') {

@@ -1,21 +1,20 @@
-import { type ReactNode, type Ref, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { QRCode } from 'react-qr-code';
 
 import { en } from '../i18n/en';
 import { useOnline } from '../offline/useOnline';
 import { announce } from '../platform/announce';
 import { colors, radius, raised, space, textSize } from '../theme/tokens';
-import { DataText } from '../widgets/DataText';
 import { madeOn } from './date';
 import { slipLines, slipName } from './lines';
 import { mapsUrl } from './maps';
 import type { SlipPicture } from './picture';
 import { printSlip } from './print';
-import { shareSlip } from './share';
+import { useSlipShare } from './share';
 import { boothSearch, type Slip } from './slip';
+import { SlipFace } from './SlipFace';
 
 interface Props {
   slip: Slip;
@@ -39,7 +38,7 @@ interface Props {
 export function SlipView({ slip, headingLevel, lead, trail, status, blockRef }: Props) {
   const { t } = useTranslation();
   const online = useOnline();
-  const card = useRef<View>(null);
+  const { share: shareSlip, capture } = useSlipShare();
   const element = `slip-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const [problem, setProblem] = useState<string>();
   const name = slipName(slip);
@@ -63,7 +62,7 @@ export function SlipView({ slip, headingLevel, lead, trail, status, blockRef }: 
   };
   const share = () => {
     setProblem(undefined);
-    shareSlip(card.current, picture).catch(() => fail(t('slips.shareFailed')));
+    shareSlip(picture).catch(() => fail(t('slips.shareFailed')));
   };
   const print = () => {
     setProblem(undefined);
@@ -78,27 +77,10 @@ export function SlipView({ slip, headingLevel, lead, trail, status, blockRef }: 
 
   return (
     <View style={styles.block} ref={blockRef}>
-      <View ref={card} nativeID={element} collapsable={false} style={styles.slip} testID="slip">
-        <Text style={styles.kind}>{t('slips.slipTitle')}</Text>
-        {made ? <Text style={styles.made}>{t('slips.made', { date: made })}</Text> : null}
-        <DataText style={styles.name} accessibilityRole="header" aria-level={headingLevel}>
-          {name}
-        </DataText>
-        {lines.map((line) => (
-          <View key={line.label} style={styles.row}>
-            <Text style={styles.label}>{line.label}</Text>
-            <DataText style={styles.value}>{line.value}</DataText>
-          </View>
-        ))}
-        {slip.epic ? (
-          // One image, named with the number it holds; the drawing inside it is no image of its own.
-          <View style={styles.qr} accessible role="img" accessibilityLabel={t('slips.qr', { epic: slip.epic })}>
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              <QRCode value={slip.epic} size={148} level="M" bgColor={colors.surface} fgColor={colors.ink} />
-            </View>
-          </View>
-        ) : null}
+      <View nativeID={element} style={styles.slip} testID="slip">
+        <SlipFace picture={picture} headingLevel={headingLevel} />
       </View>
+      {capture}
       <View style={styles.actions}>
         {lead}
         {status ? <Text style={styles.status}>{status}</Text> : null}
@@ -158,26 +140,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...raised,
   },
-  kind: { fontSize: textSize.small, fontWeight: 'bold', color: colors.inkMuted, textTransform: 'uppercase' },
-  made: { fontSize: textSize.small, color: colors.inkMuted, marginTop: space.xxs },
-  name: {
-    fontSize: textSize.heading,
-    fontWeight: 'bold',
-    color: colors.ink,
-    marginTop: space.xs,
-    marginBottom: space.sm,
-  },
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: space.xxs },
-  label: {
-    width: '45%',
-    minWidth: 120,
-    paddingRight: space.sm,
-    fontWeight: 'bold',
-    color: colors.ink,
-    fontSize: textSize.body,
-  },
-  value: { flex: 1, minWidth: 120, color: colors.ink, fontSize: textSize.body },
-  qr: { alignSelf: 'center', marginTop: space.md, padding: space.sm, backgroundColor: colors.surface },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   ...actionStyles,
   status: { flexBasis: '100%', fontSize: textSize.body, color: colors.ink },

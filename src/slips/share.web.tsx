@@ -1,6 +1,5 @@
-import type { View } from 'react-native';
-
 import type { SlipPicture } from './picture';
+import type { SlipShare } from './shareTypes';
 import { slipPng } from './slipImage';
 
 /**
@@ -8,7 +7,7 @@ import { slipPng } from './slipImage';
  * else as a PNG the browser downloads. Only the picture goes: no address, no link that could
  * carry a name or an EPIC number.
  */
-export async function shareSlip(_view: View | null, picture: SlipPicture): Promise<void> {
+async function shareSlip(picture: SlipPicture): Promise<void> {
   const blob = await slipPng(picture);
   const file = new File([blob], 'voter-slip.png', { type: 'image/png' });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
@@ -28,4 +27,11 @@ export async function shareSlip(_view: View | null, picture: SlipPicture): Promi
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+const browserShare: SlipShare = { share: shareSlip, capture: null };
+
+/** The browser draws the slip's picture itself (see slipImage.ts): nothing is drawn on the page for it. */
+export function useSlipShare(): SlipShare {
+  return browserShare;
 }

@@ -100,6 +100,82 @@ describe.each(backends)('slips in %s', (_name, backend) => {
     expect((await slips.list()).slips).toHaveLength(1);
   });
 
+  /** The slips saved as numbered, in order, each with the day it was made. */
+  const saveNumbered = async (...numbers: number[]) => {
+    for (const n of numbers)
+      await expect(slips.save({ ...slip(n), made: `2026-11-0${n % 10}` })).resolves.toBe('saved');
+    return (await slips.list()).slips;
+  };
+  const numbers = async () => (await slips.list()).slips.map((entry) => Number(entry.slip.epic!.slice(-2)));
+  const idOf = (saved: { id: string; slip: Slip }[], n: number) =>
+    saved.find((entry) => entry.slip.epic === slip(n).epic)!.id;
+
+  it.each<[string, (saved: { id: string; slip: Slip }[]) => Promise<unknown>, number[]]>([
+    ['nothing else changed', async () => undefined, [1, 2, 3, 4]],
+    ['another slip was saved meanwhile', () => slips.save(slip(5)), [1, 2, 3, 4, 5]],
+    ['the slip before it was removed meanwhile', (saved) => slips.remove(idOf(saved, 2)), [1, 3, 4]],
+    [
+      'every slip before it was removed meanwhile',
+      async (saved) => {
+        await slips.remove(idOf(saved, 1));
+        await slips.remove(idOf(saved, 2));
+      },
+      [3, 4],
+    ],
+    [
+      'the slip after it went and another came',
+      async (saved) => {
+        await slips.remove(idOf(saved, 4));
+        await slips.save(slip(5));
+      },
+      [1, 2, 3, 5],
+    ],
+  ])('Undo puts a removed slip back at its place, as it was, when %s', async (_case, meanwhile, order) => {
+    const saved = await saveNumbered(1, 2, 3, 4);
+    const third = saved[2]!;
+    const removal = await slips.remove(third.id);
+    expect(removal).toEqual({ saved: third, preceding: [saved[0]!.id, saved[1]!.id] });
+    expect(await numbers()).toEqual([1, 2, 4]);
+    await meanwhile(saved);
+    await expect(slips.restore(removal!)).resolves.toBe('saved');
+    expect(await numbers()).toEqual(order);
+    // The same slip, its day and its id included.
+    expect((await slips.list()).slips.find((entry) => entry.id === third.id)).toEqual(third);
+  });
+
+  it('after two quick removals, Undo of the last puts that one back between the slips around it', async () => {
+    const saved = await saveNumbered(1, 2, 3, 4);
+    await slips.remove(saved[1]!.id);
+    const last = await slips.remove(saved[2]!.id);
+    await expect(slips.restore(last!)).resolves.toBe('saved');
+    expect(await numbers()).toEqual([1, 3, 4]);
+  });
+
+  it('Undo keeps one slip of a voter saved again meanwhile, and never goes past ten', async () => {
+    const saved = await saveNumbered(1, 2, 3);
+    const removal = await slips.remove(saved[0]!.id);
+    await slips.save(slip(1));
+    await expect(slips.restore(removal!)).resolves.toBe('alreadySaved');
+    expect(await numbers()).toEqual([2, 3, 1]);
+
+    const again = await slips.remove(saved[1]!.id);
+    for (let n = 10; (await slips.list()).slips.length < maxSlips; n += 1) await slips.save(slip(n));
+    await expect(slips.restore(again!)).resolves.toBe('full');
+    expect((await slips.list()).slips).toHaveLength(maxSlips);
+    expect(await numbers()).not.toContain(2);
+    // A second Undo of one removal keeps one slip.
+    const once = await slips.remove(saved[2]!.id);
+    await expect(slips.restore(once!)).resolves.toBe('saved');
+    await expect(slips.restore(once!)).resolves.toBe('alreadySaved');
+    expect((await numbers()).filter((n) => n === 3)).toHaveLength(1);
+  });
+
+  it('says there is nothing to undo when the slip was gone already', async () => {
+    const [only] = await saveNumbered(1);
+    await slips.remove(only!.id);
+    await expect(slips.remove(only!.id)).resolves.toBeUndefined();
+  });
+
   it('refuses a slip too long for the phones’ store instead of losing part of it', async () => {
     await expect(slips.save({ ...slip(1), boothAddress: 'x'.repeat(3000) })).resolves.toBe('tooLong');
     expect((await slips.list()).slips).toEqual([]);
@@ -179,6 +255,48 @@ describe('slips saved at the same moment', () => {
     expect(many.filter((outcome) => outcome === 'full')).toHaveLength(3);
     const { slips: kept } = await slips.list();
     expect(new Set(kept.map((entry) => entry.slip.epic)).size).toBe(maxSlips);
+  });
+});
+
+describe('two tabs of the browser', () => {
+  /** Two tabs' slip stores over one browser profile, with no lock between them. */
+  function twoTabs() {
+    globalThis.indexedDB = new IDBFactory();
+    globalThis.IDBKeyRange = IDBKeyRange;
+    const open = () => {
+      let store!: RecordStore<Slip>;
+      jest.isolateModules(() => {
+        const { openRecordStore } = jest.requireActual<typeof import('../storage/open.web')>('../storage/open.web');
+        store = openRecordStore(slipRecords.name, slipRecords.codec, slipRecords.options);
+      });
+      return createSlipStore(store);
+    };
+    return [open(), open()] as const;
+  }
+
+  it('an Undo in one while the other saves keeps both, the slip back at its place, the new one last', async () => {
+    const [one, other] = twoTabs();
+    for (const n of [1, 2, 3]) await one.save(slip(n));
+    const { slips: saved } = await one.list();
+    const removal = await one.remove(saved[1]!.id);
+    const outcomes = await Promise.all([one.restore(removal!), other.save(slip(4)), other.save(slip(5))]);
+    expect(outcomes).toEqual(['saved', 'saved', 'saved']);
+    for (const tab of [one, other])
+      expect((await tab.list()).slips.map((entry) => entry.slip.epic)).toEqual(
+        [1, 2, 3, 4, 5].map((n) => slip(n).epic),
+      );
+    expect((await other.list()).slips[1]).toEqual(saved[1]);
+  });
+
+  it('a removal in one while the other saves the ninth and tenth: Undo finds no room and says so', async () => {
+    const [one, other] = twoTabs();
+    for (let n = 1; n <= maxSlips - 1; n += 1) await one.save(slip(n));
+    const { slips: saved } = await one.list();
+    const [removal] = await Promise.all([one.remove(saved[0]!.id), other.save(slip(20)), other.save(slip(21))]);
+    const kept = (await other.list()).slips;
+    expect(kept).toHaveLength(maxSlips);
+    await expect(one.restore(removal!)).resolves.toBe('full');
+    expect((await one.list()).slips).toEqual(kept);
   });
 });
 

@@ -41,10 +41,25 @@ export interface SlipList {
 
 export type SaveOutcome = 'saved' | 'alreadySaved' | 'full' | 'tooLong' | 'failed' | 'unavailable';
 
+/** A slip as it was when it was removed, and where it was: what Undo needs to put it back. */
+export interface Removal {
+  saved: SavedSlip;
+  /** The ids of the slips before it then, in order. */
+  preceding: string[];
+}
+
 export interface SlipStore {
   list(): Promise<SlipList>;
   save(slip: Slip): Promise<SaveOutcome>;
-  remove(id: string): Promise<void>;
+  /** Removes the slip, and says what it was and where; undefined when it was no longer there. */
+  remove(id: string): Promise<Removal | undefined>;
+  /**
+   * Puts a removed slip back as it was (its id, every field, its date) at its place: after the
+   * last of the slips before it that is still there, else first. The slips saved meanwhile
+   * (in another tab) stay where they are; a slip of the same voter saved meanwhile is kept
+   * instead ("alreadySaved"); with ten slips there already it is "full".
+   */
+  restore(removal: Removal): Promise<SaveOutcome>;
   removeAll(): Promise<void>;
 }
 
@@ -63,6 +78,13 @@ function parse(text: string | null): unknown {
 
 const isLegacyIds = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'string' && /^[A-Za-z0-9]+$/.test(id));
+
+function failureOf(error: unknown): SaveOutcome {
+  if (isRecordStoreError(error, 'full')) return 'full';
+  if (isRecordStoreError(error, 'tooLarge')) return 'tooLong';
+  if (isRecordStoreError(error, 'unavailable')) return 'unavailable';
+  return 'failed';
+}
 
 /**
  * The slips over `records`. Slips an earlier version kept in `legacy` move into the store at
@@ -121,20 +143,44 @@ export function createSlipStore(records: RecordStore<Slip>, legacy?: KeyValueSto
       });
       return result;
     } catch (error) {
-      if (isRecordStoreError(error, 'full')) return 'full';
-      if (isRecordStoreError(error, 'tooLarge')) return 'tooLong';
-      if (isRecordStoreError(error, 'unavailable')) return 'unavailable';
-      return 'failed';
+      return failureOf(error);
+    }
+  }
+
+  async function remove(id: string): Promise<Removal | undefined> {
+    await ready();
+    const { result } = await records.change<Removal | undefined>((current) => {
+      const at = current.records.findIndex((record) => record.id === id);
+      if (at < 0) return { result: undefined };
+      const { value } = current.records[at]!;
+      const preceding = current.records.slice(0, at).map((record) => record.id);
+      return { changes: { remove: [id] }, result: { saved: { id, slip: value }, preceding } };
+    });
+    return result;
+  }
+
+  async function restore({ saved, preceding }: Removal): Promise<SaveOutcome> {
+    await ready();
+    const before = new Set(preceding);
+    try {
+      const { result } = await records.change<SaveOutcome>((current) => {
+        if (current.records.some((kept) => kept.id === saved.id || sameVoter(kept.value, saved.slip)))
+          return { result: 'alreadySaved' };
+        if (current.records.length >= maxSlips) return { result: 'full' };
+        const at = current.records.reduce((place, record, index) => (before.has(record.id) ? index + 1 : place), 0);
+        return { changes: { insert: [{ value: saved.slip, at, id: saved.id }] }, result: 'saved' };
+      });
+      return result;
+    } catch (error) {
+      return failureOf(error);
     }
   }
 
   return {
     list,
     save,
-    async remove(id) {
-      await ready();
-      await records.remove(id);
-    },
+    remove,
+    restore,
     async removeAll() {
       await ready();
       await records.removeAll();

@@ -6,7 +6,7 @@ export { keyValueBackend, type KeyValueStore } from './keyValueBackend';
 export { openRecordStore } from './open';
 export { createRecordStore } from './recordStore';
 /** @public */
-export type { ChangeOutcome, Changes, Plan, RecordList, RecordStoreFailure, StoredRecord } from './types';
+export type { ChangeOutcome, Changes, Insertion, Plan, RecordList, RecordStoreFailure, StoredRecord } from './types';
 /** @public */
 export { RecordStoreError } from './types';
 export { type Codec, isRecordStoreError, type RecordStore, type RecordStoreOptions } from './types';

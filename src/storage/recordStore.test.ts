@@ -5,7 +5,7 @@ import { createMemoryStore, type MemoryStore } from '../testing/memoryStore';
 import type { Backend } from './backend';
 import { keyValueBackend } from './keyValueBackend';
 import { createRecordStore } from './recordStore';
-import { type Codec, isRecordStoreError, type RecordStore } from './types';
+import { type Codec, type Insertion, isRecordStoreError, type RecordStore } from './types';
 
 withRealStructuredClone();
 
@@ -80,6 +80,65 @@ describe.each(places)('records in %s', (_name, place) => {
     await store.add(note(2));
     await store.change(() => ({ changes: { replace: [{ id, value: { text: 'edited' } }] }, result: undefined }));
     expect(await texts(open())).toEqual(['edited', 'note 2']);
+  });
+
+  it.each<[string, (ids: string[]) => Insertion<Note>[], string[]]>([
+    ['first', () => [{ value: note(9), at: 0 }], ['note 9', 'note 1', 'note 2', 'note 3']],
+    ['between two', () => [{ value: note(9), at: 2 }], ['note 1', 'note 2', 'note 9', 'note 3']],
+    ['last, from the length on', () => [{ value: note(9), at: 7 }], ['note 1', 'note 2', 'note 3', 'note 9']],
+    ['before the start, as first', () => [{ value: note(9), at: -2 }], ['note 9', 'note 1', 'note 2', 'note 3']],
+    [
+      'two at one place, in the order asked',
+      () => [
+        { value: note(8), at: 1 },
+        { value: note(9), at: 1 },
+      ],
+      ['note 1', 'note 8', 'note 9', 'note 2', 'note 3'],
+    ],
+  ])('inserts a record %s, and keeps that order when opened again', async (_case, insert, order) => {
+    const ids = [await store.add(note(1)), await store.add(note(2)), await store.add(note(3))];
+    const { inserted } = await store.change(() => ({ changes: { insert: insert(ids) }, result: undefined }));
+    expect(inserted).toHaveLength(insert(ids).length);
+    expect(await texts(open())).toEqual(order);
+    // Each has an id of its own, named in the order it was asked.
+    const listed = (await open().list()).records;
+    expect(inserted.map((id) => listed.find((record) => record.id === id)?.value)).toEqual(
+      insert(ids).map((wanted) => wanted.value),
+    );
+  });
+
+  it('puts a removed record back under its own id, never under one a record holds', async () => {
+    const [a, b] = [await store.add(note(1)), await store.add(note(2))];
+    await store.remove(a);
+    const back = await store.change(() => ({ changes: { insert: [{ value: note(1), at: 0, id: a }] }, result: 0 }));
+    expect(back.inserted).toEqual([a]);
+    await expect(open().list()).resolves.toEqual({
+      records: [
+        { id: a, value: note(1) },
+        { id: b, value: note(2) },
+      ],
+      unreadable: 0,
+    });
+    const twice = await store.change(() => ({
+      changes: { insert: [{ value: note(3), at: 2, id: b }], remove: [b] },
+      result: 0,
+    }));
+    expect(twice.inserted[0]).not.toBe(b);
+    expect(twice.inserted[0]).not.toBe(a);
+    expect((await open().list()).records.map((record) => record.id)).toEqual([a, twice.inserted[0]]);
+  });
+
+  it('refuses an insertion past the capacity as full, and keeps what it had', async () => {
+    for (let n = 0; n < capacity; n += 1) await store.add(note(n));
+    const before = await texts(store);
+    await expect(
+      store.change(() => ({ changes: { insert: [{ value: note(9), at: 1 }] }, result: undefined })),
+    ).rejects.toMatchObject({ failure: 'full' });
+    expect(await texts(open())).toEqual(before);
+    // A removal in the same change makes room.
+    const first = (await store.list()).records[0]!.id;
+    await store.change(() => ({ changes: { insert: [{ value: note(9), at: 1 }], remove: [first] }, result: 0 }));
+    expect(await texts(open())).toEqual(['note 9', ...before.slice(1)]);
   });
 
   it('adds started together all land, up to the capacity, and the rest are refused as full', async () => {

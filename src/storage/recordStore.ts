@@ -1,4 +1,4 @@
-import { type Backend, type Commit, newRecordId, type Snapshot } from './backend';
+import { type Backend, type Commit, isRecordId, newRecordId, type Snapshot } from './backend';
 import {
   type ChangeOutcome,
   type Codec,
@@ -66,11 +66,24 @@ export function createRecordStore<T>(backend: Backend, codec: Codec<T>, options:
     const removed = new Set((changes?.remove ?? []).filter((id) => known.has(id)));
     const replaced = (changes?.replace ?? []).filter((record) => known.has(record.id) && !removed.has(record.id));
     const added = (changes?.add ?? []).map((value) => ({ id: newRecordId(), value }));
-    if (removed.size === 0 && replaced.length === 0 && added.length === 0) return { result, added: [], wrote: false };
-    const ids = [...records.map((record) => record.id).filter((id) => !removed.has(id)), ...added.map((r) => r.id)];
-    if (added.length > 0 && ids.length > options.capacity)
+    const taken = new Set(known);
+    const inserted = (changes?.insert ?? []).map(({ value, at, id }) => {
+      // An id is given back only while no record holds it: two records never share one.
+      const free = id !== undefined && isRecordId(id) && !taken.has(id) ? id : newRecordId();
+      taken.add(free);
+      return { id: free, value, at: Number.isInteger(at) ? Math.max(0, Math.min(at, records.length)) : records.length };
+    });
+    if (removed.size === 0 && replaced.length === 0 && added.length === 0 && inserted.length === 0)
+      return { result, added: [], inserted: [], wrote: false };
+    const before = (at: number) => inserted.filter((record) => record.at === at).map((record) => record.id);
+    const ids = [
+      ...records.flatMap(({ id }, at) => [...before(at), ...(removed.has(id) ? [] : [id])]),
+      ...before(records.length),
+      ...added.map((record) => record.id),
+    ];
+    if (added.length + inserted.length > 0 && ids.length > options.capacity)
       throw new RecordStoreError('full', `The store keeps at most ${options.capacity} records`);
-    const put = [...replaced, ...added].map(({ id, value }) => ({ id, value: codec.encode(value) }));
+    const put = [...replaced, ...inserted, ...added].map(({ id, value }) => ({ id, value: codec.encode(value) }));
     if (put.some(({ id, value }) => backend.entryBytes(id, value) > maxEntryBytes))
       throw new RecordStoreError('tooLarge', `An entry is larger than ${maxEntryBytes} bytes`);
     try {
@@ -80,15 +93,20 @@ export function createRecordStore<T>(backend: Backend, codec: Codec<T>, options:
       swept = false;
       throw error;
     }
-    return { result, added: added.map((record) => record.id), wrote: true };
+    return {
+      result,
+      added: added.map((record) => record.id),
+      inserted: inserted.map((record) => record.id),
+      wrote: true,
+    };
   }
 
   function change<R>(plan: (current: RecordList<T>) => Plan<T, R>, full = false): Promise<ChangeOutcome<R>> {
     return backend.exclusive(async () => {
       for (let tries = 1; ; tries += 1) {
         try {
-          const { result, added } = await attempt(plan, full);
-          return { result, added };
+          const { result, added, inserted } = await attempt(plan, full);
+          return { result, added, inserted };
         } catch (error) {
           if (!isRecordStoreError(error, 'conflict') || tries >= attempts) throw error;
           await pause();

@@ -23,9 +23,20 @@ export interface RecordList<T> {
   unreadable: number;
 }
 
+/** A record put in at a place of the list rather than at its end. */
+export interface Insertion<T> {
+  value: T;
+  /** Before the record at this index of the list the change was shown (at its end from its length on). */
+  at: number;
+  /** The id it had, for a record put back; used when no record holds it now, else a fresh one is made. */
+  id?: string;
+}
+
 /** What a change asks for; every id named must be one of the records it was shown. */
 export interface Changes<T> {
+  /** At the end, in this order. */
   add?: T[];
+  insert?: Insertion<T>[];
   replace?: StoredRecord<T>[];
   remove?: string[];
 }
@@ -39,6 +50,8 @@ export interface ChangeOutcome<R> {
   result: R;
   /** The ids given to the added records, in the order they were asked for. */
   added: string[];
+  /** The ids given to the inserted records, in the order they were asked for. */
+  inserted: string[];
 }
 
 export interface RecordStore<T> {

@@ -6,9 +6,14 @@
  * measured in English and in Hindi (the browser's language), unthrottled and at 400 kbit/s
  * each way with a 400 ms round trip, twice: under Chromium's network emulation of the page,
  * and on the connection, which slows the service worker's requests too (Chromium's emulation
- * leaves them alone). A repeat visit comes back on fresh connections, as after a while away.
- * Every visit's figures are printed as it ends, then the medians; the first visit's files are
- * listed one by one, a file downloaded a second time marked. Every wait has a limit: a visit
+ * leaves them alone); and unthrottled once more in a browser that does not trust the stand-in's
+ * certificate, so keeps nothing in its HTTP cache, as under `npm start`. A repeat visit comes
+ * back on fresh connections, as after a while away.
+ * Every visit's figures are printed as it ends, then the medians; a first visit's bytes once the
+ * worker has cached the build are given with and without the other language's words and font
+ * (fetched last in idle time, so that the language can be switched offline), with the number of
+ * files downloaded twice; the first visit's files are listed one by one, a file downloaded a
+ * second time marked. Every wait has a limit: a visit
  * that does not reach the home menu in time is reported as failed (and the run fails), and the
  * others go on.
  *
@@ -52,10 +57,16 @@ const languages = {
   Hindi: { locale: 'hi-IN', card: hi.home.voterSearch },
 } as const;
 
-const conditions: Record<string, Slowing> = {
-  unthrottled: { kind: 'none' },
-  '400 kbit/s, 400 ms, Chromium emulation': { kind: 'page emulation' },
-  '400 kbit/s, 400 ms, on the link': { kind: 'link' },
+/**
+ * Each condition in a browser that trusts the stand-in's certificate, as a real host's would be
+ * trusted; and once unthrottled in one that does not, as under `npm start`, where Chromium keeps
+ * nothing in its HTTP cache: there the worker must not download anything a second time either.
+ */
+const conditions: Record<string, { slowing: Slowing; trusted: boolean }> = {
+  unthrottled: { slowing: { kind: 'none' }, trusted: true },
+  '400 kbit/s, 400 ms, Chromium emulation': { slowing: { kind: 'page emulation' }, trusted: true },
+  '400 kbit/s, 400 ms, on the link': { slowing: { kind: 'link' }, trusted: true },
+  'unthrottled, no HTTP cache': { slowing: { kind: 'none' }, trusted: false },
 };
 
 const emulation = {
@@ -163,6 +174,22 @@ interface Visit {
   up: number;
   /** A first visit's bytes received once the worker has cached the rest of the build as well. */
   downInAll?: number;
+  /**
+   * Of those, the bytes of the other language's words and font (headers and bodies), which the
+   * worker fetches last in idle time so that the app can switch language offline.
+   */
+  otherLanguage?: number;
+  /** The first visit's files downloaded more than once, the worker's requests included. */
+  again?: number;
+}
+
+/** The other language's words and the font of its script. */
+const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/;
+
+/** How many of `costs` name a file downloaded before. */
+function downloadedAgain(costs: readonly FileCost[]): number {
+  const downloaded = costs.filter((cost) => cost.bytes > 0).map((cost) => cost.path);
+  return downloaded.length - new Set(downloaded).size;
 }
 
 interface FileCost {
@@ -276,7 +303,10 @@ async function main() {
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: dir, port: await freePort() });
   const relay = await countingRelay(standin.port);
-  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] });
+  const browsers = {
+    trusted: await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] }),
+    untrusted: await chromium.launch({ executablePath, args: chromiumArgs }),
+  };
   const url = `${relay.url}/`;
   const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
   const failures: string[] = [];
@@ -284,8 +314,9 @@ async function main() {
 
   try {
     for (const [language, { locale, card }] of Object.entries(languages)) {
-      for (const [condition, slowing] of Object.entries(conditions)) {
+      for (const [condition, { slowing, trusted }] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
+        const browser = trusted ? browsers.trusted : browsers.untrusted;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
         for (let run = 0; run < runs; run += 1) {
           const context = await browser.newContext({
@@ -296,25 +327,25 @@ async function main() {
           await context.addInitScript({ content: homeScript(card) });
           const costs: Promise<FileCost | undefined>[] = [];
           let beforeHome = true;
-          // The files are listed for each language's first run unthrottled.
+          // The files are listed for each language's first run unthrottled, with the HTTP cache and without.
           const listed = run === 0 && slowing.kind === 'none';
-          if (listed) {
-            context.on('requestfinished', (request) => {
-              const phase = beforeHome;
-              costs.push(
-                request.sizes().then(
-                  (sizes) => ({
-                    path: new URL(request.url()).pathname,
-                    by: request.serviceWorker() ? 'worker' : 'page',
-                    bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-                    beforeHome: phase,
-                  }),
-                  // A request of a page closed since has no sizes to give.
-                  () => undefined,
-                ),
-              );
-            });
-          }
+          const listName = trusted ? language : `${language}, no HTTP cache`;
+          // Every file of every visit, for the first visit's figures; listed for the runs above.
+          context.on('requestfinished', (request) => {
+            const phase = beforeHome;
+            costs.push(
+              request.sizes().then(
+                (sizes) => ({
+                  path: new URL(request.url()).pathname,
+                  by: request.serviceWorker() ? 'worker' : 'page',
+                  bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+                  beforeHome: phase,
+                }),
+                // A request of a page closed since has no sizes to give.
+                () => undefined,
+              ),
+            );
+          });
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
             try {
@@ -342,10 +373,17 @@ async function main() {
               await settle(context, url);
               const first = list.first.at(-1)!;
               first.downInAll = relay.counted().down;
+              const firstCosts = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+              first.otherLanguage = firstCosts
+                .filter((cost) => otherLanguageFile.test(cost.path))
+                .reduce((sum, cost) => sum + cost.bytes, 0);
+              first.again = downloadedAgain(firstCosts);
               console.log(
-                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}`,
+                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}` +
+                  `, without the other language ${kb(first.downInAll - first.otherLanguage).padStart(9)}` +
+                  ` (its words and font ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
-              if (listed) files[language] = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+              if (listed) files[listName] = firstCosts;
               await step('repeat');
             }
           } catch (error) {
@@ -359,7 +397,8 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
+    await browsers.trusted.close();
+    await browsers.untrusted.close();
     await relay.close();
     await standin.close();
   }
@@ -382,7 +421,9 @@ async function main() {
           .padStart(5)} ms   ` +
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
           (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
-            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}`
+            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}` +
+              `, without the other language ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +
+              `, files downloaded again ${Math.max(...visits.map((v) => v.again ?? 0))}`
             : ''),
       );
     }
@@ -402,7 +443,11 @@ async function main() {
     }
     const total = (before: boolean) =>
       list.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
-    console.log(`  ${kb(total(true))} before the home menu, ${kb(total(false))} after it`);
+    const downloaded = list.filter((file) => file.bytes > 0).map((file) => file.path);
+    const again = downloaded.length - new Set(downloaded).size;
+    console.log(
+      `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${again} file(s) downloaded again`,
+    );
   }
   if (failures.length > 0) {
     console.log(`\n${failures.length} visit(s) failed:`);

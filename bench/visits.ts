@@ -188,7 +188,7 @@ const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*_\d+[A-Za-z
 
 /** How many of `costs` name a file downloaded before. */
 function downloadedAgain(costs: readonly FileCost[]): number {
-  const downloaded = costs.filter((cost) => cost.bytes > 0).map((cost) => cost.path);
+  const downloaded = costs.filter((cost) => cost.body > 0).map((cost) => cost.path);
   return downloaded.length - new Set(downloaded).size;
 }
 
@@ -196,6 +196,8 @@ interface FileCost {
   path: string;
   by: 'page' | 'worker';
   bytes: number;
+  /** The body's bytes alone: 0 for an answer from a cache or a 304, which downloads nothing again. */
+  body: number;
   /** Fetched before the home menu was drawn, or after it (the worker's install and idle caching). */
   beforeHome: boolean;
 }
@@ -327,9 +329,8 @@ async function main() {
           await context.addInitScript({ content: homeScript(card) });
           const costs: Promise<FileCost | undefined>[] = [];
           let beforeHome = true;
-          // The files are listed for each language's first run unthrottled, with the HTTP cache and without.
-          const listed = run === 0 && slowing.kind === 'none';
-          const listName = trusted ? language : `${language}, no HTTP cache`;
+          // The files are listed for each language's first run in each condition.
+          const listed = run === 0;
           // Every file of every visit, for the first visit's figures; listed for the runs above.
           context.on('requestfinished', (request) => {
             const phase = beforeHome;
@@ -339,6 +340,7 @@ async function main() {
                   path: new URL(request.url()).pathname,
                   by: request.serviceWorker() ? 'worker' : 'page',
                   bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+                  body: sizes.responseBodySize,
                   beforeHome: phase,
                 }),
                 // A request of a page closed since has no sizes to give.
@@ -383,7 +385,7 @@ async function main() {
                   `, without the other language ${kb(first.downInAll - first.otherLanguage).padStart(9)}` +
                   ` (its words and font ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
-              if (listed) files[listName] = firstCosts;
+              if (listed) files[name] = firstCosts;
               await step('repeat');
             }
           } catch (error) {
@@ -428,25 +430,24 @@ async function main() {
       );
     }
   }
-  for (const [language, list] of Object.entries(files)) {
+  for (const [name, list] of Object.entries(files)) {
     console.log(
-      `\n  The first visit in ${language} unthrottled, file by file: headers and body as sent (0 when taken from a cache),\n` +
-        '  who asked (the page, or its worker), whether before the home menu was drawn or after, and "again" for a file downloaded before:',
+      `\n  The first visit, ${name}, file by file: headers and body as sent (0 when taken from a cache; headers\n` +
+        '  alone for a 304), who asked (the page, or its worker), whether before the home menu was drawn or after,\n' +
+        '  and "again" for a file whose body was downloaded before:',
     );
     const seen = new Set<string>();
-    for (const { path, by, bytes, beforeHome } of list) {
-      const again = bytes > 0 && seen.has(path);
-      if (bytes > 0) seen.add(path);
+    for (const { path, by, bytes, body, beforeHome } of list) {
+      const again = body > 0 && seen.has(path);
+      if (body > 0) seen.add(path);
       console.log(
         `  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${beforeHome ? 'before' : 'after '}  ${path}${again ? '  again' : ''}`,
       );
     }
     const total = (before: boolean) =>
       list.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
-    const downloaded = list.filter((file) => file.bytes > 0).map((file) => file.path);
-    const again = downloaded.length - new Set(downloaded).size;
     console.log(
-      `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${again} file(s) downloaded again`,
+      `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${downloadedAgain(list)} file(s) downloaded again`,
     );
   }
   if (failures.length > 0) {

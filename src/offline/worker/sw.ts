@@ -118,14 +118,12 @@ async function once(
   return { response: await answer, kept };
 }
 
-/** A hashed file from the browser's cache if there, else from the network. */
-async function hashedFile(url: string): Promise<Response> {
-  try {
-    const cached = await fetch(url, { cache: 'only-if-cached', mode: 'same-origin', credentials: 'same-origin' });
-    if (cached.ok) return cached;
-  } catch {
-    // Not in the browser's cache.
-  }
+/**
+ * A hashed file from the browser's cache if there, else from the network. Asked for while the
+ * page's own download of it is still under way (a picture the page asked for before the worker
+ * could see it), it waits for that one and reads what it left in the cache.
+ */
+function hashedFile(url: string): Promise<Response> {
   return fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
 }
 

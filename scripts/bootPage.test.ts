@@ -26,7 +26,7 @@ describe("the page's watch over the start, in the build", () => {
     writeFileSync(join(dir, 'boot.js'), code);
     writeFileSync(
       join(dir, 'index.html'),
-      '<html><head><style>#root{}</style></head><body><noscript>no</noscript><div id="root">' +
+      '<html><head><style>#root{}</style><link rel="icon" href="/favicon.ico" /></head><body><noscript>no</noscript><div id="root">' +
         '<div id="boot-failed" role="alert" hidden></div></div>' +
         `<script src="${runtime}" defer></script><script src="${entry}" defer></script></body></html>`,
     );
@@ -48,8 +48,25 @@ describe("the page's watch over the start, in the build", () => {
   it('has the first visit’s page ask for the app’s scripts at once, in its head, as the watch fetches them', () => {
     writeBootPage(dir);
     const head = page(dir).split('</head>')[0]!;
-    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" \/>/g)];
+    const preloads = [
+      ...head.matchAll(
+        /<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" fetchpriority="low" \/>/g,
+      ),
+    ];
     expect(preloads.map((match) => match[1])).toEqual([runtime, entry]);
+  });
+
+  it('has the first visit’s page name its icon only once the scripts are in, where the worker’s page names it at once', () => {
+    writeBootPage(dir);
+    const icon = '<link rel="icon" href="/favicon.ico" />';
+    const [head, body] = page(dir).split('</head>');
+    expect(head).not.toContain(icon);
+    // An empty one meanwhile, or the browser would ask for /favicon.ico of itself.
+    expect(head).toContain('<link rel="icon" href="data:," id="boot-icon" />');
+    expect(body!.split('<template')[1]).toContain(icon);
+    const pageFile = readdirSync(join(dir, '_expo/static')).find((file) => file.endsWith('.html'))!;
+    const workerPage = readFileSync(join(dir, '_expo/static', pageFile), 'utf8');
+    expect(workerPage.split('</head>')[0]).toContain(icon);
   });
 
   it('writes the page the worker serves: the watch, then the scripts by address, nothing preloaded', () => {

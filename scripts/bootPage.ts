@@ -47,6 +47,9 @@ const appScriptsId = 'app-scripts';
 /** The app's script tags, in the order the page names them. */
 const scriptTags = (page: string) => page.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*><\/script>\s*/g) ?? [];
 
+/** The icon a first visit's page names until its start scripts are in (public/boot.js). */
+const placeholderIcon = '<link rel="icon" href="data:," id="boot-icon" />';
+
 /** The entry script's content hash: it names the build. */
 function buildKeyOf(page: string): string {
   const key = /\/index-([0-9a-f]{32})\.js"/.exec(page)?.[1];
@@ -124,9 +127,18 @@ export function writeBootPage(dir: string): void {
 
   // The first visit's page: the app's scripts asked for at once, in its head, taken whole by the
   // watch, which runs them in order and keeps them for the worker.
-  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="fetch" crossorigin="anonymous" />`);
+  // As deferred scripts are asked for: low, so that the watch and the splash logo are not held behind them.
+  const preloads = sources.map(
+    (src) => `<link rel="preload" href="${src}" as="fetch" crossorigin="anonymous" fetchpriority="low" />`,
+  );
   page = page.replace('</head>', `${preloads.join('')}\n</head>`);
-  const held = `<template id="${appScriptsId}" data-cache="${startCacheName(buildKeyOf(workerPage))}">${appScripts.map((tag) => tag.trim()).join('')}</template>`;
+  // The page's icon, which a browser asks for once the page has loaded (for /favicon.ico when
+  // the page names none): a first visit's page loads before its scripts have come (they are
+  // fetched, not named), so it names an empty icon until the watch names the real one, once
+  // they are in, and the icon does not share the link with them.
+  const icons = page.match(/<link\b[^>]*\srel="(?:shortcut )?icon"[^>]*>/g) ?? [];
+  for (const [index, tag] of icons.entries()) page = page.replace(tag, index === 0 ? placeholderIcon : '');
+  const held = `<template id="${appScriptsId}" data-cache="${startCacheName(buildKeyOf(workerPage))}">${[...appScripts.map((tag) => tag.trim()), ...icons].join('')}</template>`;
   page = page.replace('</body>', `${watch}\n${held}\n</body>`);
   writeFileSync(pageFile, page);
 }

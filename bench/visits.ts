@@ -10,7 +10,7 @@
  * certificate, so keeps nothing in its HTTP cache, as under `npm start`. A repeat visit comes
  * back on fresh connections, as after a while away.
  * Every visit's figures are printed as it ends, then the medians; a first visit's bytes once the
- * worker has cached the build are given with and without the other language's words and font
+ * worker has cached the build are given with and without Hindi's words and font
  * (fetched last in idle time, so that the language can be switched offline), with the number of
  * files downloaded twice; the first visit's files are listed one by one, a file downloaded a
  * second time marked. Every wait has a limit: a visit
@@ -175,7 +175,7 @@ interface Visit {
   /** A first visit's bytes received once the worker has cached the rest of the build as well. */
   downInAll?: number;
   /**
-   * Of those, the bytes of the other language's words and font (headers and bodies), which the
+   * Of those, the bytes of Hindi's words and font (headers and bodies), which the
    * worker fetches last in idle time so that the app can switch language offline.
    */
   otherLanguage?: number;
@@ -183,7 +183,7 @@ interface Visit {
   again?: number;
 }
 
-/** The other language's words and the font of its script. */
+/** Hindi's words and the font of its script: English is in the start. */
 const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/;
 
 /** How many of `costs` name a file downloaded before. */
@@ -382,8 +382,8 @@ async function main() {
               first.again = downloadedAgain(firstCosts);
               console.log(
                 `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}` +
-                  `, without the other language ${kb(first.downInAll - first.otherLanguage).padStart(9)}` +
-                  ` (its words and font ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
+                  `, without Hindi's words and font ${kb(first.downInAll - first.otherLanguage).padStart(9)}` +
+                  ` (those ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
               if (listed) files[name] = firstCosts;
               await step('repeat');
@@ -424,7 +424,7 @@ async function main() {
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
           (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
             ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}` +
-              `, without the other language ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +
+              `, without Hindi's words and font ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +
               `, files downloaded again ${Math.max(...visits.map((v) => v.again ?? 0))}`
             : ''),
       );

@@ -6,9 +6,14 @@
  * measured in English and in Hindi (the browser's language), unthrottled and at 400 kbit/s
  * each way with a 400 ms round trip, twice: under Chromium's network emulation of the page,
  * and on the connection, which slows the service worker's requests too (Chromium's emulation
- * leaves them alone). A repeat visit comes back on fresh connections, as after a while away.
- * Every visit's figures are printed as it ends, then the medians; the first visit's files are
- * listed one by one, a file downloaded a second time marked. Every wait has a limit: a visit
+ * leaves them alone); and unthrottled once more in a browser that does not trust the stand-in's
+ * certificate, so keeps nothing in its HTTP cache, as under `npm start`. A repeat visit comes
+ * back on fresh connections, as after a while away.
+ * Every visit's figures are printed as it ends, then the medians; a first visit's bytes once the
+ * worker has cached the build are given with and without Hindi's words and font
+ * (fetched last in idle time, so that the language can be switched offline), with the number of
+ * files downloaded twice; the first visit's files are listed one by one, a file downloaded a
+ * second time marked. Every wait has a limit: a visit
  * that does not reach the home menu in time is reported as failed (and the run fails), and the
  * others go on.
  *
@@ -52,10 +57,16 @@ const languages = {
   Hindi: { locale: 'hi-IN', card: hi.home.voterSearch },
 } as const;
 
-const conditions: Record<string, Slowing> = {
-  unthrottled: { kind: 'none' },
-  '400 kbit/s, 400 ms, Chromium emulation': { kind: 'page emulation' },
-  '400 kbit/s, 400 ms, on the link': { kind: 'link' },
+/**
+ * Each condition in a browser that trusts the stand-in's certificate, as a real host's would be
+ * trusted; and once unthrottled in one that does not, as under `npm start`, where Chromium keeps
+ * nothing in its HTTP cache: there the worker must not download anything a second time either.
+ */
+const conditions: Record<string, { slowing: Slowing; trusted: boolean }> = {
+  unthrottled: { slowing: { kind: 'none' }, trusted: true },
+  '400 kbit/s, 400 ms, Chromium emulation': { slowing: { kind: 'page emulation' }, trusted: true },
+  '400 kbit/s, 400 ms, on the link': { slowing: { kind: 'link' }, trusted: true },
+  'unthrottled, no HTTP cache': { slowing: { kind: 'none' }, trusted: false },
 };
 
 const emulation = {
@@ -163,12 +174,30 @@ interface Visit {
   up: number;
   /** A first visit's bytes received once the worker has cached the rest of the build as well. */
   downInAll?: number;
+  /**
+   * Of those, the bytes of Hindi's words and font (headers and bodies), which the
+   * worker fetches last in idle time so that the app can switch language offline.
+   */
+  otherLanguage?: number;
+  /** The first visit's files downloaded more than once, the worker's requests included. */
+  again?: number;
+}
+
+/** Hindi's words and the font of its script: English is in the start. */
+const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/;
+
+/** How many of `costs` name a file downloaded before. */
+function downloadedAgain(costs: readonly FileCost[]): number {
+  const downloaded = costs.filter((cost) => cost.body > 0).map((cost) => cost.path);
+  return downloaded.length - new Set(downloaded).size;
 }
 
 interface FileCost {
   path: string;
   by: 'page' | 'worker';
   bytes: number;
+  /** The body's bytes alone: 0 for an answer from a cache or a 304, which downloads nothing again. */
+  body: number;
   /** Fetched before the home menu was drawn, or after it (the worker's install and idle caching). */
   beforeHome: boolean;
 }
@@ -276,7 +305,10 @@ async function main() {
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: dir, port: await freePort() });
   const relay = await countingRelay(standin.port);
-  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] });
+  const browsers = {
+    trusted: await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] }),
+    untrusted: await chromium.launch({ executablePath, args: chromiumArgs }),
+  };
   const url = `${relay.url}/`;
   const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
   const failures: string[] = [];
@@ -284,8 +316,9 @@ async function main() {
 
   try {
     for (const [language, { locale, card }] of Object.entries(languages)) {
-      for (const [condition, slowing] of Object.entries(conditions)) {
+      for (const [condition, { slowing, trusted }] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
+        const browser = trusted ? browsers.trusted : browsers.untrusted;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
         for (let run = 0; run < runs; run += 1) {
           const context = await browser.newContext({
@@ -296,25 +329,25 @@ async function main() {
           await context.addInitScript({ content: homeScript(card) });
           const costs: Promise<FileCost | undefined>[] = [];
           let beforeHome = true;
-          // The files are listed for each language's first run unthrottled.
-          const listed = run === 0 && slowing.kind === 'none';
-          if (listed) {
-            context.on('requestfinished', (request) => {
-              const phase = beforeHome;
-              costs.push(
-                request.sizes().then(
-                  (sizes) => ({
-                    path: new URL(request.url()).pathname,
-                    by: request.serviceWorker() ? 'worker' : 'page',
-                    bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-                    beforeHome: phase,
-                  }),
-                  // A request of a page closed since has no sizes to give.
-                  () => undefined,
-                ),
-              );
-            });
-          }
+          // The files are listed for each language's first run in each condition.
+          const listed = run === 0;
+          // Every file of every visit, for the first visit's figures; listed for the runs above.
+          context.on('requestfinished', (request) => {
+            const phase = beforeHome;
+            costs.push(
+              request.sizes().then(
+                (sizes) => ({
+                  path: new URL(request.url()).pathname,
+                  by: request.serviceWorker() ? 'worker' : 'page',
+                  bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+                  body: sizes.responseBodySize,
+                  beforeHome: phase,
+                }),
+                // A request of a page closed since has no sizes to give.
+                () => undefined,
+              ),
+            );
+          });
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
             try {
@@ -342,10 +375,17 @@ async function main() {
               await settle(context, url);
               const first = list.first.at(-1)!;
               first.downInAll = relay.counted().down;
+              const firstCosts = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+              first.otherLanguage = firstCosts
+                .filter((cost) => otherLanguageFile.test(cost.path))
+                .reduce((sum, cost) => sum + cost.bytes, 0);
+              first.again = downloadedAgain(firstCosts);
               console.log(
-                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}`,
+                `  ${name.padEnd(44)} run ${run + 1} first visit with the worker's caching: received ${kb(first.downInAll).padStart(9)}` +
+                  `, without Hindi's words and font ${kb(first.downInAll - first.otherLanguage).padStart(9)}` +
+                  ` (those ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
-              if (listed) files[language] = (await Promise.all(costs)).filter((cost) => cost !== undefined);
+              if (listed) files[name] = firstCosts;
               await step('repeat');
             }
           } catch (error) {
@@ -359,7 +399,8 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
+    await browsers.trusted.close();
+    await browsers.untrusted.close();
     await relay.close();
     await standin.close();
   }
@@ -382,27 +423,32 @@ async function main() {
           .padStart(5)} ms   ` +
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
           (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
-            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}`
+            ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}` +
+              `, without Hindi's words and font ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +
+              `, files downloaded again ${Math.max(...visits.map((v) => v.again ?? 0))}`
             : ''),
       );
     }
   }
-  for (const [language, list] of Object.entries(files)) {
+  for (const [name, list] of Object.entries(files)) {
     console.log(
-      `\n  The first visit in ${language} unthrottled, file by file: headers and body as sent (0 when taken from a cache),\n` +
-        '  who asked (the page, or its worker), whether before the home menu was drawn or after, and "again" for a file downloaded before:',
+      `\n  The first visit, ${name}, file by file: headers and body as sent (0 when taken from a cache; headers\n` +
+        '  alone for a 304), who asked (the page, or its worker), whether before the home menu was drawn or after,\n' +
+        '  and "again" for a file whose body was downloaded before:',
     );
     const seen = new Set<string>();
-    for (const { path, by, bytes, beforeHome } of list) {
-      const again = bytes > 0 && seen.has(path);
-      if (bytes > 0) seen.add(path);
+    for (const { path, by, bytes, body, beforeHome } of list) {
+      const again = body > 0 && seen.has(path);
+      if (body > 0) seen.add(path);
       console.log(
         `  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${beforeHome ? 'before' : 'after '}  ${path}${again ? '  again' : ''}`,
       );
     }
     const total = (before: boolean) =>
       list.filter((file) => file.beforeHome === before).reduce((sum, file) => sum + file.bytes, 0);
-    console.log(`  ${kb(total(true))} before the home menu, ${kb(total(false))} after it`);
+    console.log(
+      `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${downloadedAgain(list)} file(s) downloaded again`,
+    );
   }
   if (failures.length > 0) {
     console.log(`\n${failures.length} visit(s) failed:`);

@@ -1,6 +1,6 @@
-import type { Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
-import { type AppSession, describeBrowser, openApp, startScripts } from './harness';
+import { type AppSession, describeBrowser, openApp, startScripts, until } from './harness';
 
 /** The start bundle's own script: the app's code, after the runtime and the shared modules. */
 function entryScript(): string {
@@ -55,4 +55,76 @@ describeBrowser('a page whose app cannot start', () => {
       expect(await notice.count()).toBe(0);
     },
   );
+
+  /**
+   * Where the page cannot run the start scripts from the bytes it fetched, or cannot keep them,
+   * it still starts: by the scripts' addresses, or from its bytes with nothing kept.
+   */
+  const limits: [string, (context: BrowserContext) => Promise<unknown>, 'bytes' | 'address', boolean][] = [
+    [
+      "the host's policy refuses scripts from blobs",
+      (context) =>
+        context.route('**/*', async (route) => {
+          if (route.request().resourceType() !== 'document') return route.fallback();
+          const response = await route.fetch();
+          const headers = response.headers();
+          headers['content-security-policy'] = headers['content-security-policy']!.replace(
+            "script-src 'self' blob:",
+            "script-src 'self'",
+          );
+          await route.fulfill({ response, headers });
+        }),
+      'address',
+      true,
+    ],
+    [
+      'the browser has no fetch',
+      (context) => context.addInitScript(() => Object.defineProperty(window, 'fetch', { value: undefined })),
+      'address',
+      false,
+    ],
+    [
+      'the browser has no Cache Storage',
+      (context) => context.addInitScript(() => Object.defineProperty(window, 'caches', { value: undefined })),
+      'bytes',
+      false,
+    ],
+    ['nothing stands in its way', async () => undefined, 'bytes', true],
+  ];
+
+  it.each(limits)('starts when %s, the scripts run in order', async (_name, limit, runFrom, kept) => {
+    app = await openApp('/', undefined, { prepare: limit });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Voter List Search' }).waitFor({ timeout: 10_000 });
+    const started = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLScriptElement>('script[data-start]'), (script) => ({
+        address: script.dataset.start,
+        blob: script.src.startsWith('blob:'),
+      })).filter(({ address }, index, all) => all.findLastIndex((other) => other.address === address) === index),
+    );
+    const appScripts = startScripts().filter((path) => !/\/boot-[0-9a-f]{32}\.js$/.test(path));
+    // Run in the page's order, each once (a refused blob leaves its element behind, hence the last of each).
+    expect(started.map(({ address }) => address)).toEqual(appScripts);
+    expect(started.every(({ blob }) => blob === (runFrom === 'bytes'))).toBe(true);
+    /** The paths the caches hold whose names start with one of `prefixes`. */
+    const held = (prefixes: string[]) =>
+      page.evaluate(async (starts) => {
+        if (typeof caches === 'undefined') return [];
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          if (!starts.some((start) => name.startsWith(start))) continue;
+          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      }, prefixes);
+    if (kept) {
+      // In the page's cache for the worker, or already moved into the worker's own.
+      await until('the start scripts are kept', async () => {
+        const paths = await held(['tallyfern-start-', 'tallyfern-files']);
+        return appScripts.every((path) => paths.includes(path));
+      });
+    } else {
+      expect(await held(['tallyfern-start-'])).toEqual([]);
+    }
+  });
 });

@@ -4,6 +4,7 @@
  * with no network, it starts, every screen opens and says it is offline, and nothing is sent;
  * with the network back, the line goes and a search works.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import { buildFilesIn } from '../scripts/serviceWorker';
 import { forPixelRatio } from '../src/offline/worker/scales';
 import { projectRoot } from '../standin/settings';
 import { voterResults } from './a11yStates';
-import { type AppSession, describeBrowser, openApp, poDemo, until } from './harness';
+import { type AppSession, baseUrl, describeBrowser, openApp, poDemo, startScripts, until } from './harness';
 
 const line = 'You are offline. Searching needs a connection.';
 /** The line on the screen (the page's announcer may say the same words). */
@@ -68,6 +69,45 @@ describeBrowser('offline', () => {
   let app: AppSession;
   afterEach(() => app?.close());
 
+  it('downloads every file of the first visit once, though the browser keeps nothing in its own cache', async () => {
+    // The stand-in's certificate is not trusted here, so Chromium's HTTP cache keeps nothing, as
+    // under `npm start`: neither the page nor the worker can lean on it.
+    const downloads: string[] = [];
+    const seen: Promise<void>[] = [];
+    app = await openApp('/', undefined, {
+      prepare: async (context) =>
+        context.on('requestfinished', (request) => {
+          const url = new URL(request.url());
+          if (url.origin !== new URL(baseUrl).origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
+          seen.push(
+            (async () => {
+              const response = await request.response();
+              // What the worker answered from its caches crossed no wire; what it fetched did.
+              if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
+              const { responseBodySize } = await request.sizes();
+              if (responseBodySize > 0) downloads.push(url.pathname);
+            })().catch(() => undefined),
+          );
+        }),
+    });
+    const { page } = app;
+    await homeCard(page).waitFor({ timeout: 10_000 });
+    const expected = expectedFiles();
+    await until('the worker has fetched the rest of the build', async () => {
+      const held = new Set(await cachedPaths(page));
+      return expected.every((file) => held.has(file));
+    });
+    await Promise.all(seen);
+    const counts = new Map<string, number>();
+    for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
+    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+    // The page, its start scripts and everything the worker keeps came over the wire, each once.
+    const start = startScripts();
+    expect(start.length).toBeGreaterThan(2);
+    for (const path of ['/', '/splash-logo.svg', ...start, ...expected])
+      expect([path, counts.get(path)]).toEqual([path, 1]);
+  });
+
   it('starts and opens every screen without a network once visited, sends nothing, and searches once back', async () => {
     app = await openApp('/');
     const { page } = app;
@@ -101,8 +141,13 @@ describeBrowser('offline', () => {
     // Everything the first visit loaded is kept, the page as the app's shell for every address.
     const cached = new Set(await cachedPaths(page));
     const buildFile = (path: string) => path.startsWith('/_expo/') || path.startsWith('/assets/');
-    expect(loaded.filter((path) => buildFile(path) && !cached.has(path))).toEqual([]);
-    expect(cached.has('/index.html')).toBe(true);
+    // The page's watch and the splash logo are held in the worker itself.
+    const { precache, held } = buildFilesIn(join(projectRoot, 'dist-e2e'));
+    const inWorker = held.map((file) => `/${file}`);
+    expect(loaded.filter((path) => buildFile(path) && !cached.has(path) && !inWorker.includes(path))).toEqual([]);
+    const [workerPage] = precache;
+    expect(workerPage).toMatch(/^_expo\/static\/page-[0-9a-f]{32}\.html$/);
+    expect(cached.has(`/${workerPage}`)).toBe(true);
     // Hindi's words and font are kept too, though the visit showed neither; the icon font is not.
     expect([...cached].filter((path) => /\/hi-[0-9a-f]{32}\.js$|NotoSansDevanagari/.test(path))).toHaveLength(2);
     expect([...cached].filter((path) => /vector-icons/.test(path))).toEqual([]);
@@ -118,6 +163,17 @@ describeBrowser('offline', () => {
     await offlineAgain(context);
     await homeCard(page).waitFor({ timeout: 10_000 });
     await app.visit('offline-home');
+    // Offline, the worker answers for what it holds in itself as the host did.
+    const answers = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map((path) => fetch(path).then(async (answer) => [answer.status, (await answer.text()).length])),
+        ),
+      inWorker,
+    );
+    expect(answers).toEqual(
+      held.map((file) => [200, readFileSync(join(projectRoot, 'dist-e2e', file), 'utf8').length]),
+    );
 
     for (const [title, address, name] of [
       ['Voter List Search', /\/voter-search$/, 'offline-voter-search'],

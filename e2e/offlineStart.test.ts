@@ -3,9 +3,13 @@
  * picture of the home menu is drawn, in the size the page asks for; and Hindi, never shown on
  * that visit, can be chosen with no network, its words in its own font.
  */
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { buildFilesIn } from '../scripts/serviceWorker';
 import { hi } from '../src/i18n/hi';
+import { projectRoot } from '../standin/settings';
 import { type AppSession, describeBrowser, openApp, until } from './harness';
 
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Voter List Search' });
@@ -21,14 +25,19 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-/** The build's files the page has loaded, as paths. */
-const loadedFiles = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => /^\/(_expo\/static|assets)\//.test(path)),
-  );
+/** The page's watch over the start: held in the worker itself, not in its caches. */
+const inWorker = () => buildFilesIn(join(projectRoot, 'dist-e2e')).held.map((file) => `/${file}`);
+
+/** The build's files the page has loaded, as paths, but for those the worker holds in itself. */
+const loadedFiles = async (page: Page) =>
+  (
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /^\/(_expo\/static|assets)\//.test(path)),
+    )
+  ).filter((path) => !inWorker().includes(path));
 
 /** Every picture on the page: drawn (loaded, with pixels) or not, by its address. */
 const pictures = (page: Page) =>

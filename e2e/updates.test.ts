@@ -30,8 +30,12 @@ const entryOf = (build: Build) =>
 const running = (page: Page) =>
   page.evaluate(() => ({
     name: document.documentElement.dataset.build,
-    // The page's own entry script: the later bundles' scripts, some named index- too, are added with whole URLs.
-    entry: document.querySelector<HTMLScriptElement>('script[src^="/_expo/static/js/web/index-"]')?.getAttribute('src'),
+    // The page's own entry script, marked by the page's watch with its address (run from the
+    // bytes the page fetched, its own name is a blob's); the later bundles' scripts, some named
+    // index- too, are added unmarked.
+    entry: document
+      .querySelector<HTMLScriptElement>('script[data-start^="/_expo/static/js/web/index-"]')
+      ?.getAttribute('data-start'),
   }));
 
 /** Every address the page's caches hold. */

@@ -1,17 +1,24 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { bootNotice, writeBootPage } from './bootPage';
+import { bootNotice, startCacheName, workerPageOf, writeBootPage } from './bootPage';
 
 const page = (dir: string) => readFileSync(join(dir, 'index.html'), 'utf8');
+const key = '0123456789abcdef0123456789abcdef';
+const runtime = '/_expo/static/js/web/__expo-metro-runtime-ffffffffffffffffffffffffffffffff.js';
+const entry = `/_expo/static/js/web/index-${key}.js`;
+/** The scripts a page names by address, in order. */
+const scriptsOf = (html: string) => [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
 
 describe("the page's watch over the start, in the build", () => {
   let dir: string;
-  const code = 'window.watching = true;\n';
+  const code = '// Watching.\nwindow.watching = true;\n';
+  /** The watch as the build writes it: minified. */
+  const written = 'window.watching=!0;\n';
   const font = 'assets/node_modules/fonts/NotoSansDevanagari_400Regular.0123456789abcdef0123456789abcdef.ttf';
 
   beforeEach(() => {
@@ -19,20 +26,67 @@ describe("the page's watch over the start, in the build", () => {
     writeFileSync(join(dir, 'boot.js'), code);
     writeFileSync(
       join(dir, 'index.html'),
-      '<html><head><style>#root{}</style></head><body><noscript>no</noscript><div id="root">' +
+      '<html><head><style>#root{}</style><link rel="icon" href="/favicon.ico" /></head><body><noscript>no</noscript><div id="root">' +
         '<div id="boot-failed" role="alert" hidden></div></div>' +
-        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+        `<script src="${runtime}" defer></script><script src="${entry}" defer></script></body></html>`,
     );
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('is named by its content and runs before the scripts of the app', () => {
+  it('is minified, named by its content, and runs before the scripts of the app', () => {
     writeBootPage(dir);
-    const name = `_expo/static/js/web/boot-${createHash('md5').update(code).digest('hex')}.js`;
-    expect(readFileSync(join(dir, name), 'utf8')).toBe(code);
+    const name = `_expo/static/js/web/boot-${createHash('md5').update(written).digest('hex')}.js`;
+    expect(readFileSync(join(dir, name), 'utf8')).toBe(written);
     expect(existsSync(join(dir, 'boot.js'))).toBe(false);
-    const scripts = [...page(dir).matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-    expect(scripts).toEqual([`/${name}`, '/_expo/static/js/web/index-1.js']);
+    // The first visit's page names only the watch; the app's scripts wait in its template.
+    const [before, template] = page(dir).split('<template');
+    expect(scriptsOf(before!)).toEqual([`/${name}`]);
+    expect(scriptsOf(template!)).toEqual([runtime, entry]);
+    expect(template).toContain(`id="app-scripts" data-cache="${startCacheName(key)}"`);
+  });
+
+  it('has the first visit’s page ask for the app’s scripts at once, in its head, as the watch fetches them', () => {
+    writeBootPage(dir);
+    const head = page(dir).split('</head>')[0]!;
+    const preloads = [
+      ...head.matchAll(
+        /<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous" fetchpriority="low" \/>/g,
+      ),
+    ];
+    expect(preloads.map((match) => match[1])).toEqual([runtime, entry]);
+  });
+
+  it('has the first visit’s page name its icon only once the scripts are in, where the worker’s page names it at once', () => {
+    writeBootPage(dir);
+    const icon = '<link rel="icon" href="/favicon.ico" />';
+    const [head, body] = page(dir).split('</head>');
+    expect(head).not.toContain(icon);
+    // An empty one meanwhile, or the browser would ask for /favicon.ico of itself.
+    expect(head).toContain('<link rel="icon" href="data:," id="boot-icon" />');
+    expect(body!.split('<template')[1]).toContain(icon);
+    const pageFile = readdirSync(join(dir, '_expo/static')).find((file) => file.endsWith('.html'))!;
+    const workerPage = readFileSync(join(dir, '_expo/static', pageFile), 'utf8');
+    expect(workerPage.split('</head>')[0]).toContain(icon);
+  });
+
+  it('writes the page the worker serves: the watch, then the scripts by address, nothing preloaded', () => {
+    writeBootPage(dir);
+    const name = `_expo/static/js/web/boot-${createHash('md5').update(written).digest('hex')}.js`;
+    const files = readdirSync(join(dir, '_expo/static')).filter((file) => file.endsWith('.html'));
+    expect(files).toHaveLength(1);
+    const workerPage = readFileSync(join(dir, '_expo/static', files[0]!), 'utf8');
+    expect(`_expo/static/${files[0]}`).toBe(workerPageOf(workerPage));
+    expect(scriptsOf(workerPage)).toEqual([`/${name}`, runtime, entry]);
+    expect(workerPage).not.toMatch(/preload|<template/);
+    // Marked with their address, as the watch marks those it starts: the entry names the build.
+    expect(
+      [...workerPage.matchAll(/data-start="([^"]+)" src="([^"]+)"/g)].map((match) => [match[1], match[2]]),
+    ).toEqual([
+      [runtime, runtime],
+      [entry, entry],
+    ]);
+    // It says the same when the app cannot start.
+    expect(workerPage).toContain(en.offline.cannotStart);
   });
 
   it("says it in every language, from the catalogues, and draws Hindi in the build's own font", () => {

@@ -1,12 +1,16 @@
 /**
  * The page's watch over the app's start (public/boot.js) as the build serves it: named by its
  * content like the app's own scripts, so a host may keep it for good, and named by the page
- * before them, so it runs first; and the words it shows when the app cannot start, from the
- * catalogues, in every language, with the Devanagari font the build already holds for them.
+ * before them, so it runs first; the words it shows when the app cannot start, from the
+ * catalogues, in every language, with the Devanagari font the build already holds for them;
+ * and the two pages: the first visit's, which keeps the scripts it fetched for the offline
+ * worker, and the one the worker serves.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+
+import { transformSync } from 'esbuild';
 
 import type { Catalogue } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/en';
@@ -37,14 +41,47 @@ function fontFile(dir: string): string | undefined {
   return found && relative(dir, join(found.parentPath, found.name)).split(sep).join('/');
 }
 
+/** The template in which the first visit's page names the app's scripts (public/boot.js). */
+const appScriptsId = 'app-scripts';
+
+/** The app's script tags, in the order the page names them. */
+const scriptTags = (page: string) => page.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*><\/script>\s*/g) ?? [];
+
+/** The icon a first visit's page names until its start scripts are in (public/boot.js). */
+const placeholderIcon = '<link rel="icon" href="data:," id="boot-icon" />';
+
+/** The entry script's content hash: it names the build. */
+function buildKeyOf(page: string): string {
+  const key = /\/index-([0-9a-f]{32})\.js"/.exec(page)?.[1];
+  if (!key) throw new Error('The page names no entry script');
+  return key;
+}
+
+/** The cache in which the first visit's page keeps its start scripts for the offline worker. */
+export const startCacheName = (buildKey: string) => `tallyfern-start-${buildKey}`;
+
 /**
- * Rewrites the page in `dir` (an exported build). A page already rewritten (no boot.js left
- * beside it) is left as it is.
+ * The page the offline worker serves once it is in control, as a file of its own named by its
+ * content: the app's scripts by address, after the watch, as any page names them. The worker
+ * downloads it once, and what it names comes from the worker's caches.
+ */
+export const workerPageOf = (pageFile: string) =>
+  `_expo/static/page-${createHash('md5').update(pageFile).digest('hex')}.html`;
+
+/**
+ * Rewrites the page in `dir` (an exported build) for a first visit, and writes beside it the
+ * page the offline worker serves. A page already rewritten (no boot.js left beside it) is left
+ * as it is.
  */
 export function writeBootPage(dir: string): void {
   const source = join(dir, 'boot.js');
   if (!existsSync(source)) return;
-  const code = readFileSync(source);
+  // Minified: its comments are for the reader, not for every first visit's wire.
+  const code = transformSync(readFileSync(source, 'utf8'), {
+    minify: true,
+    target: 'es2019',
+    legalComments: 'none',
+  }).code;
   const script = `${scriptDir}/boot-${createHash('md5').update(code).digest('hex')}.js`;
   mkdirSync(join(dir, scriptDir), { recursive: true });
   writeFileSync(join(dir, script), code);
@@ -52,12 +89,6 @@ export function writeBootPage(dir: string): void {
 
   const pageFile = join(dir, 'index.html');
   let page = readFileSync(pageFile, 'utf8');
-  const firstScript = page.indexOf('<script');
-  const tag = `<script src="/${script}" defer></script>`;
-  page =
-    firstScript < 0
-      ? page.replace('</body>', `${tag}\n</body>`)
-      : page.slice(0, firstScript) + tag + page.slice(firstScript);
   const notice = '<div id="boot-failed" role="alert" hidden></div>';
   if (!page.includes(notice)) throw new Error(`${pageFile} has no place for the notice that the app cannot start`);
   page = page.replace(
@@ -78,5 +109,36 @@ export function writeBootPage(dir: string): void {
       `  @font-face { font-family: 'Boot Devanagari'; src: url('/${font}') format('truetype'); font-display: swap; }\n    </style>`,
     );
   }
+
+  const appScripts = scriptTags(page);
+  for (const tag of appScripts) page = page.replace(tag, '');
+  const watch = `<script src="/${script}" defer></script>`;
+  const sources = appScripts.map((tag) => /\ssrc="([^"]*)"/.exec(tag)![1]!);
+
+  // The worker's page: the watch first, then the app's scripts, all by address, each marked
+  // with it as the watch marks those it starts on a first visit.
+  const marked = appScripts.map((tag, index) =>
+    tag.trim().replace('<script ', `<script data-start="${sources[index]}" `),
+  );
+  const workerPage = page.replace('</body>', `${[watch, ...marked].join('\n')}\n</body>`);
+  const workerPageFile = workerPageOf(workerPage);
+  mkdirSync(dirname(join(dir, workerPageFile)), { recursive: true });
+  writeFileSync(join(dir, workerPageFile), workerPage);
+
+  // The first visit's page: the app's scripts asked for at once, in its head, taken whole by the
+  // watch, which runs them in order and keeps them for the worker.
+  // As deferred scripts are asked for: low, so that the watch and the splash logo are not held behind them.
+  const preloads = sources.map(
+    (src) => `<link rel="preload" href="${src}" as="fetch" crossorigin="anonymous" fetchpriority="low" />`,
+  );
+  page = page.replace('</head>', `${preloads.join('')}\n</head>`);
+  // The page's icon, which a browser asks for once the page has loaded (for /favicon.ico when
+  // the page names none): a first visit's page loads before its scripts have come (they are
+  // fetched, not named), so it names an empty icon until the watch names the real one, once
+  // they are in, and the icon does not share the link with them.
+  const icons = page.match(/<link\b[^>]*\srel="(?:shortcut )?icon"[^>]*>/g) ?? [];
+  for (const [index, tag] of icons.entries()) page = page.replace(tag, index === 0 ? placeholderIcon : '');
+  const held = `<template id="${appScriptsId}" data-cache="${startCacheName(buildKeyOf(workerPage))}">${[...appScripts.map((tag) => tag.trim()), ...icons].join('')}</template>`;
+  page = page.replace('</body>', `${watch}\n${held}\n</body>`);
   writeFileSync(pageFile, page);
 }

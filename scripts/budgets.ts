@@ -27,10 +27,12 @@ const KB = 1024;
 
 /**
  * Each budget is what the build reached when it was set, with under 5 % to spare: the start
- * 273.8 KB once the two search forms shared one bundle (code that two later bundles share is
- * loaded with the page) and the control kit read one colour instead of its whole palette, the
- * whole 350.4 KB (the start, then the slip screens, the HTTP client and its parsing thread, the
- * search forms, the officers' part, the offline worker and Hindi).
+ * 274.0 KB (the two search forms share one bundle, so code that two later bundles share is
+ * loaded with the page; the control kit reads one colour instead of its whole palette; the
+ * page's watch, which now also runs the start scripts from the bytes it fetched, is minified),
+ * the whole 352.5 KB (the start, then the slip screens, the HTTP client and its parsing thread,
+ * the search forms, the officers' part, the offline worker with the digest of every file it
+ * keeps and the watch and splash logo it holds, and Hindi).
  */
 export const budgets: Budgets = { start: 280 * KB, total: 365 * KB };
 

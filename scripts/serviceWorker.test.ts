@@ -7,7 +7,9 @@ import { sortBuildFiles, writeServiceWorker } from './serviceWorker';
 
 const hash = (digit: string) => digit.repeat(32);
 const entry = `_expo/static/js/web/index-${hash('a')}.js`;
-const page = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body><script src="/${entry}" defer></script></body></html>`;
+const watch = `_expo/static/js/web/boot-${hash('5')}.js`;
+const workerPage = `_expo/static/page-${hash('6')}.html`;
+const page = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body><script src="/${watch}" defer></script><script src="/${entry}" defer></script></body></html>`;
 
 /** A build's files, as the exporter names them. */
 const files = [
@@ -17,6 +19,8 @@ const files = [
   'metadata.json',
   'splash-logo.svg',
   'icons/icon-192.png',
+  watch,
+  workerPage,
   entry,
   `_expo/static/js/web/hi-${hash('b')}.js`,
   `_expo/static/js/web/SlipView-${hash('c')}.js`,
@@ -32,15 +36,14 @@ const files = [
 ];
 
 describe('what the service worker keeps of a build', () => {
-  const sorted = sortBuildFiles(files, page);
+  const sorted = sortBuildFiles(files, workerPage, page);
 
-  it('keeps at install the page, its script, the splash logo and the start pictures drawn at one density', () => {
-    expect(sorted.precache).toEqual([
-      'index.html',
-      'splash-logo.svg',
-      entry,
-      `assets/assets/512-x-512.${hash('d')}.png`,
-    ]);
+  it('keeps at install the page it serves and the app’s scripts that page names, no picture', () => {
+    expect(sorted.precache).toEqual([workerPage, entry]);
+  });
+
+  it('holds the splash logo and the page’s watch over the start in itself', () => {
+    expect(sorted.held).toEqual(['splash-logo.svg', watch]);
   });
 
   it('fetches every other hashed file in idle time, the home menu’s own pictures first, the other language last', () => {
@@ -50,6 +53,7 @@ describe('what the service worker keeps of a build', () => {
       `assets/assets/VoterList.${hash('f')}.png`,
       `assets/assets/VoterList.${hash('f')}@3x.png`,
       `_expo/static/js/web/SlipView-${hash('c')}.js`,
+      `assets/assets/512-x-512.${hash('d')}.png`,
       `assets/assets/lock-icon.${hash('1')}.png`,
       `assets/assets/right-logo.${hash('2')}@2x.png`,
       `_expo/static/js/web/hi-${hash('b')}.js`,
@@ -61,9 +65,10 @@ describe('what the service worker keeps of a build', () => {
     expect(sorted.firstUse).toEqual([expect.stringContaining('MaterialCommunityIcons')]);
   });
 
-  it('leaves the files that are neither the page nor hashed to the browser', () => {
-    const kept = new Set([...sorted.precache, ...sorted.later, ...sorted.firstUse]);
+  it('leaves the first visit’s page and the files that are not hashed to the browser', () => {
+    const kept = new Set([...sorted.precache, ...sorted.held, ...sorted.later, ...sorted.firstUse]);
     expect(files.filter((file) => !kept.has(file))).toEqual([
+      'index.html',
       'favicon.ico',
       'manifest.webmanifest',
       'metadata.json',
@@ -78,30 +83,37 @@ describe('the service worker of a build', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tallyfern-sw-test-'));
     for (const file of files) {
       mkdirSync(dirname(join(dir, file)), { recursive: true });
-      writeFileSync(join(dir, file), file === 'index.html' ? page : `content of ${file}`);
+      writeFileSync(join(dir, file), file === workerPage ? page : `content of ${file}`);
     }
     await writeServiceWorker(dir);
     worker = readFileSync(join(dir, 'sw.js'), 'utf8');
   }, 60_000);
 
-  it('lists what it keeps at install, the page with a revision and hashed files without', () => {
+  it('lists what it keeps at install, by their hashed names', () => {
     const manifest = /\[\{"revision"[^\]]*\]/.exec(worker)?.[0];
-    expect(JSON.parse(manifest ?? '[]')).toEqual(
-      expect.arrayContaining([
-        { url: entry, revision: null },
-        { url: 'index.html', revision: expect.stringMatching(/^[0-9a-f]{32}$/) },
-      ]),
-    );
+    expect(JSON.parse(manifest ?? '[]')).toEqual([
+      { url: workerPage, revision: null },
+      { url: entry, revision: null },
+    ]);
     expect(worker).not.toContain('self.__WB_MANIFEST');
   });
 
-  it('knows its build by the entry script, and the page and splash logo by their digest', () => {
-    const known = /entry:"([^"]+)",digests:(\{[^}]*\})/.exec(worker);
-    expect(known?.[1]).toBe(`/${entry}`);
-    expect(JSON.parse(known?.[2] ?? '{}')).toEqual({
-      '/index.html': createHash('sha256').update(page).digest('hex'),
-      '/splash-logo.svg': createHash('sha256').update('content of splash-logo.svg').digest('hex'),
-    });
+  it('knows its build by the entry script, its page, and every hashed file by its digest', () => {
+    const known = /entry:"([^"]+)",page:"([^"]+)"/.exec(worker);
+    expect(known?.slice(1)).toEqual([`/${entry}`, `/${workerPage}`]);
+    const digest = (file: string) =>
+      createHash('sha256')
+        .update(file === workerPage ? page : `content of ${file}`)
+        .digest('hex')
+        .slice(0, 16);
+    for (const file of [workerPage, entry, `_expo/static/js/web/hi-${hash('b')}.js`]) {
+      expect(worker).toContain(`"/${file}":"${digest(file)}"`);
+    }
+  });
+
+  it('holds the splash logo and the watch as the build has them', () => {
+    expect(worker).toContain(`"/splash-logo.svg":{type:"image/svg+xml",text:"content of splash-logo.svg"}`);
+    expect(worker).toContain(`"/${watch}":{type:"text/javascript; charset=utf-8",text:"content of ${watch}"}`);
   });
 
   it('holds all its code, so it loads nothing from elsewhere under the page’s policy', () => {

@@ -17,11 +17,12 @@ import { projectRoot } from '../standin/settings';
 /** Named by a hash of their content, as the stand-in and any careful host tell them apart. */
 const hashed = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/i;
 
-/** A picture's density suffix ("@2x"), before its extension. */
-const density = /@[\d.]+x(\.[^./]+)$/;
-
-/** The pictures the splash and the home menu draw, by the name they were drawn under in assets/. */
-const startPictures = ['512-x-512', 'header-logo', 'VoterList', 'ElectionActivity', 'ContestingCandidate'];
+/**
+ * The pictures the home menu draws, by the name they were drawn under in assets/: fetched first
+ * in idle time (the page's own, at the density it drew them, are kept as they pass or taken from
+ * what it loaded).
+ */
+const startPictures = ['header-logo', 'VoterList', 'ElectionActivity', 'ContestingCandidate'];
 const startPicture = new RegExp(`^assets/assets/(${startPictures.join('|')})\\.[0-9a-f]{32}(@[\\d.]+x)?\\.png$`);
 
 /**
@@ -40,10 +41,12 @@ const firstUseOnly = [/\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/];
 
 export interface BuildFiles {
   /**
-   * Fetched when the worker installs: the page, its scripts, and what the splash and the home
-   * menu draw, but for pictures drawn at several densities.
+   * Kept when the worker installs: the page it serves and the scripts that page names (taken
+   * from what the first visit's page kept of them).
    */
   precache: string[];
+  /** The page and the splash logo it draws, small, unnamed by their content: held in the worker itself. */
+  held: string[];
   /**
    * Fetched into the cache in idle time once the home menu shows, the home menu's own pictures
    * first and the other languages last: of a picture drawn at several densities, the worker
@@ -65,23 +68,20 @@ function pageFiles(page: string): string[] {
  * Files that are neither the page nor hashed (the favicon, the manifest and its icons) are
  * left to the browser's own cache, which checks them again on each use.
  */
-export function sortBuildFiles(files: readonly string[], page: string): BuildFiles {
-  const entry = new Set(pageFiles(page));
-  const inDensities = new Set(files.filter((file) => density.test(file)).map((file) => file.replace(density, '$1')));
-  const drawnOnce = (file: string) => !density.test(file) && !inDensities.has(file);
-  const precache = files.filter(
-    (file) =>
-      file === 'index.html' ||
-      file === 'splash-logo.svg' ||
-      entry.has(file) ||
-      (startPicture.test(file) && drawnOnce(file)),
+export function sortBuildFiles(files: readonly string[], workerPage: string, page: string): BuildFiles {
+  const named = pageFiles(page).filter((file) => files.includes(file));
+  const watch = (file: string) => /^_expo\/static\/js\/web\/boot-[0-9a-f]{32}\.js$/.test(file);
+  const held = [...files.filter((file) => file === 'splash-logo.svg'), ...named.filter(watch)];
+  const precache = [workerPage, ...named.filter((file) => !watch(file))];
+  const rest = files.filter(
+    (file) => hashed.test(file) && !precache.includes(file) && !held.includes(file) && file !== 'index.html',
   );
-  const rest = files.filter((file) => hashed.test(file) && !precache.includes(file));
   const firstUse = rest.filter((file) => firstUseOnly.some((pattern) => pattern.test(file)));
   const later = rest.filter((file) => !firstUse.includes(file));
   const languageFile = (file: string) => otherLanguages.some((pattern) => pattern.test(file));
   return {
     precache,
+    held,
     later: [
       ...later.filter((file) => startPicture.test(file)),
       ...later.filter((file) => !startPicture.test(file) && !languageFile(file)),
@@ -98,10 +98,18 @@ function filesIn(dir: string): string[] {
     .sort();
 }
 
+/** The page the worker serves, a file of the build named by its content (scripts/bootPage.ts). */
+function workerPageIn(files: readonly string[]): string {
+  const pages = files.filter((file) => /^_expo\/static\/page-[0-9a-f]{32}\.html$/.test(file));
+  if (pages.length !== 1) throw new Error(`The build holds ${pages.length} pages for the worker, not one`);
+  return pages[0]!;
+}
+
 /** What the worker keeps of the web build in `dir`. */
 export function buildFilesIn(dir: string): BuildFiles {
   const files = filesIn(dir).filter((file) => file !== 'sw.js');
-  return sortBuildFiles(files, readFileSync(join(dir, 'index.html'), 'utf8'));
+  const workerPage = workerPageIn(files);
+  return sortBuildFiles(files, workerPage, readFileSync(join(dir, workerPage), 'utf8'));
 }
 
 /** The page's entry script, which names the build. */
@@ -131,12 +139,24 @@ export async function writeServiceWorker(dir: string): Promise<BuildFiles> {
       // Workbox's development logging stays out of the worker.
       'process.env.NODE_ENV': '"production"',
       __BUILD__: JSON.stringify({
-        entry: url(entryScript(readFileSync(join(dir, 'index.html'), 'utf8'))),
-        digests: Object.fromEntries(
-          sorted.precache.filter((file) => !hashed.test(file)).map((file) => [url(file), sha256(join(dir, file))]),
+        entry: url(entryScript(readFileSync(join(dir, sorted.precache[0]!), 'utf8'))),
+        page: url(sorted.precache[0]!),
+        held: Object.fromEntries(
+          sorted.held.map((file) => [
+            url(file),
+            {
+              type: file.endsWith('.svg') ? 'image/svg+xml' : 'text/javascript; charset=utf-8',
+              text: readFileSync(join(dir, file), 'utf8'),
+            },
+          ]),
         ),
         later: sorted.later.map(url),
-        kept: [...sorted.precache.filter((file) => hashed.test(file)), ...sorted.later, ...sorted.firstUse].map(url),
+        kept: Object.fromEntries(
+          [...sorted.precache, ...sorted.later, ...sorted.firstUse].map((file) => [
+            url(file),
+            sha256(join(dir, file)).slice(0, 16),
+          ]),
+        ),
       }),
     },
   });

@@ -180,7 +180,7 @@ describe('the stand-in origin', () => {
         'content-type': type,
         'cache-control': caching,
         'content-security-policy':
-          "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+          "default-src 'self'; script-src 'self' blob:; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
           "font-src 'self' data:; connect-src 'self' https://voters.example.org https://localhost:8443; " +
           "worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
         'x-content-type-options': 'nosniff',

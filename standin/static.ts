@@ -75,14 +75,16 @@ function serviceOrigin(host: string): string {
 
 /**
  * The app draws styles at run time (react-native-web and the font loader write <style>
- * elements), hence 'unsafe-inline' for styles, and for styles only. It talks to its services
+ * elements), hence 'unsafe-inline' for styles, and for styles only. On a first visit the page
+ * runs its start scripts from the bytes it fetched from this origin (public/boot.js), as blobs
+ * the page itself made, hence blob: for scripts; no inline script and no eval. It talks to its services
  * by the hosts the build was made with, which may differ from the page's own.
  */
 function contentSecurityPolicy(serviceHosts: readonly string[] = []): string {
   const connect = ["'self'", ...new Set(serviceHosts.map(serviceOrigin))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

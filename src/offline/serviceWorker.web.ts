@@ -48,10 +48,21 @@ function watchForNewVersions(reg: ServiceWorkerRegistration): void {
  */
 const buildName = process.env.EXPO_PUBLIC_BUILD_NAME ?? '';
 
-/** The entry script this page was started by: it names the build the page runs. */
+/**
+ * The entry script this page was started by: it names the build the page runs. Every page marks
+ * its start scripts with their address (scripts/bootPage.ts, public/boot.js): run from the
+ * bytes the page fetched, a script's own name is a blob's.
+ */
 function ownEntry(): string | undefined {
-  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]');
-  return script ? new URL(script.src).pathname : undefined;
+  const started = document.querySelector<HTMLScriptElement>('script[data-start*="/_expo/static/js/web/index-"]');
+  return started ? new URL(started.dataset.start!, location.href).pathname : undefined;
+}
+
+declare global {
+  interface Window {
+    /** Set by the first visit's page (public/boot.js): settles once it has kept the start scripts for the worker. */
+    tallyfernStartKept?: Promise<unknown>;
+  }
 }
 
 /** The worker keeps an earlier build's files while a window runs it: it asks each which one. */
@@ -78,22 +89,29 @@ export function startServiceWorker(): void {
   if (__DEV__ || !supported() || registration) return;
   answerWhichBuild();
   registration = new Promise((resolve) => {
+    // The worker takes the start scripts from what the first visit's page kept: registered once that is done.
     const register = () =>
-      whenIdle(() => {
-        navigator.serviceWorker.register('/sw.js').then(
-          (reg: ServiceWorkerRegistration | undefined) => {
-            // A browser told to run no workers may answer with no registration at all.
-            if (reg) watchForNewVersions(reg);
-            if (reg)
-              void navigator.serviceWorker.ready.then((ready) => post(ready.active, { type: workerMessages.started }));
-            resolve(reg);
-          },
-          (error: unknown) => {
-            log.warn('offline: the service worker could not be registered', String(error));
-            resolve(undefined);
-          },
+      void Promise.resolve(window.tallyfernStartKept)
+        .catch(() => undefined)
+        .then(() =>
+          whenIdle(() => {
+            navigator.serviceWorker.register('/sw.js').then(
+              (reg: ServiceWorkerRegistration | undefined) => {
+                // A browser told to run no workers may answer with no registration at all.
+                if (reg) watchForNewVersions(reg);
+                if (reg)
+                  void navigator.serviceWorker.ready.then((ready) =>
+                    post(ready.active, { type: workerMessages.started }),
+                  );
+                resolve(reg);
+              },
+              (error: unknown) => {
+                log.warn('offline: the service worker could not be registered', String(error));
+                resolve(undefined);
+              },
+            );
+          }),
         );
-      });
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   });

@@ -3,11 +3,15 @@
  * The app's service worker, bundled into the web build's `sw.js` by scripts/serviceWorker.ts,
  * which fills in what it knows of this build.
  *
- * - The page: always this build's own copy, kept at install, for every address of the app, so
- *   a page and its worker come from one build, a browser refresh included. A new build comes
- *   as a new worker, which waits until the user's "Reload" (or until no window runs the old one).
- * - At install the worker keeps the page, its scripts and what the splash draws, taken from the
- *   browser's cache when the page has just loaded them, and checked to be this build's.
+ * - The page: always this build's own copy (a file of the build, named by its content), kept at
+ *   install, for every address of the app, so a page and its worker come from one build, a
+ *   browser refresh included. A new build comes as a new worker, which waits until the user's
+ *   "Reload" (or until no window runs the old one). The page's watch over the start and the
+ *   splash logo, small and unnamed by their content, are held in this file itself.
+ * - At install the worker keeps the page's scripts, taken from the cache in which the first
+ *   visit's page put them as it fetched them (public/boot.js), checked against their digests;
+ *   only what is missing there is downloaded. Nothing is downloaded twice, whether or not the
+ *   browser keeps anything in its own cache, and two asks for one file at once share one download.
  * - Every other file of the build is named by its content's hash and never changes: taken from
  *   the cache once there, cached when first fetched. Once the home menu shows, the page sends
  *   the files it has loaded (the pictures at the density it drew them) and asks for the rest to
@@ -26,20 +30,26 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; r
 declare const __BUILD__: {
   /** The entry script, which names the build. */
   entry: string;
-  /** SHA-256 of the files kept at install that are not named by their hash (the page, the splash logo). */
-  digests: Record<string, string>;
+  /** The page the worker serves for every address of the app. */
+  page: string;
+  /** Small files the page names that are not named by their content, held here: address → type and text. */
+  held: Record<string, { type: string; text: string }>;
   later: string[];
-  /** Every hashed file of the build. */
-  kept: string[];
+  /**
+   * Every hashed file of the build, with the first 16 hex digits of its SHA-256: a file is
+   * kept only whole, never one cut short or altered on its way.
+   */
+  kept: Record<string, string>;
 };
 
 const build = __BUILD__;
 const buildKey = /-([0-9a-f]{32})\.js$/.exec(build.entry)?.[1] ?? 'unnamed';
-/** This build's page and its other unhashed files; dropped with the build. */
+/** This build's page; dropped with the build. */
 const pageCache = `tallyfern-page-${buildKey}`;
+/** Where the first visit's page of this build keeps the scripts it fetched (public/boot.js). */
+const startCache = `tallyfern-start-${buildKey}`;
 /** Hashed files of every build, shared: a name always holds the same bytes. */
 const filesCache = 'tallyfern-files';
-const shellUrl = '/index.html';
 const installed = self.__WB_MANIFEST.map(({ url }) => `/${url.replace(/^\//, '')}`);
 
 const isBuildFile = (url: URL) =>
@@ -52,47 +62,83 @@ function hex(buffer: ArrayBuffer): string {
 }
 
 /**
- * `url` as this build has it: first from the browser's cache (what the page has just loaded),
- * and only if that is missing or another build's, from the network. Resolves with undefined
- * when neither gives this build's bytes.
+ * Whether `response` holds exactly the bytes this build has under `path`. Another build's file
+ * (a tab left on it still fetches its own) cannot be checked, and is taken as it came.
  */
-async function thisBuilds(urls: readonly string[], digest: string): Promise<Response | undefined> {
-  for (const cache of ['force-cache', 'reload'] as const) {
-    for (const url of cache === 'reload' ? urls.slice(-1) : urls) {
-      try {
-        const response = await fetch(url, { cache, credentials: 'same-origin' });
-        if (!response.ok) continue;
-        const bytes = await response.clone().arrayBuffer();
-        if (hex(await crypto.subtle.digest('SHA-256', bytes)) === digest) return response;
-      } catch {
-        // Not there; the next way is tried.
-      }
-    }
-  }
-  return undefined;
+async function whole(path: string, response: Response): Promise<boolean> {
+  if (response.status !== 200) return false;
+  const bytes = await response.arrayBuffer();
+  const expected = build.kept[path];
+  if (!expected) return true;
+  return hex(await crypto.subtle.digest('SHA-256', bytes)).slice(0, expected.length) === expected;
 }
 
+/** Keeps a hashed file's answer in `cache`, if it is this build's file whole; resolves with whether it did. */
+async function keep(cache: Cache, path: string, response: Response): Promise<boolean> {
+  try {
+    if (!(await whole(path, response.clone()))) return false;
+    await cache.put(path, response);
+    return true;
+  } catch {
+    // The body broke off on its way: nothing is kept.
+    return false;
+  }
+}
+
+/**
+ * The build files being fetched and kept right now, by path: the page may ask for a screen's
+ * code while the worker fetches it in idle time, and one download serves both.
+ */
+const underWay = new Map<string, Promise<boolean>>();
+
+/**
+ * What the caches hold under `path`, or else the answer `download` gives, kept as it passes
+ * (`kept` says whether it was): a file asked for while it is being fetched waits for that one
+ * download, so that two asks at once never fetch it twice.
+ */
+async function once(
+  files: Cache,
+  path: string,
+  download: () => Promise<Response>,
+): Promise<{ response: Response; kept: Promise<boolean> }> {
+  for (;;) {
+    const held = (await files.match(path)) ?? (await (await caches.open(pageCache)).match(path));
+    if (held) return { response: held, kept: Promise.resolve(true) };
+    const pending = underWay.get(path);
+    if (!pending) break;
+    await pending;
+  }
+  // Nothing is awaited between the look above and this record, so no other ask can slip in.
+  const answer = download();
+  const kept = answer.then((response) => keep(files, path, response.clone())).catch(() => false);
+  underWay.set(path, kept);
+  void kept.then(() => {
+    if (underWay.get(path) === kept) underWay.delete(path);
+  });
+  return { response: await answer, kept };
+}
+
+/**
+ * A hashed file from the browser's cache if there, else from the network. Asked for while the
+ * page's own download of it is still under way (a picture the page asked for before the worker
+ * could see it), it waits for that one and reads what it left in the cache.
+ */
+function hashedFile(url: string): Promise<Response> {
+  return fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
+}
+
+/** Moves what the first visit's page kept into the worker's caches; what is missing there or not whole is downloaded. */
 async function install(): Promise<void> {
   const pages = await caches.open(pageCache);
   const files = await caches.open(filesCache);
-  // The addresses the installing pages were opened at: the browser's cache holds the page under those.
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const opened = windows
-    .map((client) => new URL(client.url))
-    .filter((url) => url.origin === self.location.origin && !notTheApp(url))
-    .map((url) => url.pathname + url.search);
+  const fromPage = (await caches.has(startCache)) ? await caches.open(startCache) : undefined;
   for (const url of installed) {
-    if (url in build.digests) {
-      const candidates = url === shellUrl ? [...new Set([...opened, '/', shellUrl])] : [url];
-      const response = await thisBuilds(candidates, build.digests[url]!);
-      if (!response) throw new Error(`${url} of this build could not be fetched`);
-      await pages.put(url, response);
-    } else if (!(await files.match(url))) {
-      // Named by its hash: whatever the browser's cache holds under the name is right.
-      const response = await fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-      await files.put(url, response);
-    }
+    const cache = url === build.page ? pages : files;
+    if (await cache.match(url)) continue;
+    const given = await fromPage?.match(url);
+    if (given && (await keep(cache, url, given))) continue;
+    const { kept } = await once(cache, url, () => hashedFile(url));
+    if (!(await kept)) throw new Error(`${url} of this build could not be fetched`);
   }
 }
 
@@ -103,7 +149,12 @@ self.addEventListener('activate', (event) =>
     (async () => {
       for (const name of await caches.keys()) {
         // Pages of other builds, and the caches of the worker before this one, which kept files by other names.
-        if ((name.startsWith('tallyfern-page-') && name !== pageCache) || name.startsWith('tallyfern-precache'))
+        // This build's start scripts, as the first visit's page kept them, are in the worker's caches now.
+        if (
+          (name.startsWith('tallyfern-page-') && name !== pageCache) ||
+          name.startsWith('tallyfern-precache') ||
+          name === startCache
+        )
           await caches.delete(name);
       }
       // The first worker takes the page it was installed from; a later one comes at Reload, or
@@ -132,7 +183,7 @@ async function dropOtherBuilds(): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const running = await Promise.all(windows.map(askBuild));
   if (running.some((entry) => entry !== build.entry)) return;
-  const kept = new Set(build.kept);
+  const kept = new Set(Object.keys(build.kept));
   const files = await caches.open(filesCache);
   for (const request of await files.keys()) {
     if (!kept.has(new URL(request.url).pathname)) await files.delete(request);
@@ -140,17 +191,20 @@ async function dropOtherBuilds(): Promise<void> {
 }
 
 async function page(request: Request): Promise<Response> {
-  const kept = await (await caches.open(pageCache)).match(shellUrl);
+  const kept = await (await caches.open(pageCache)).match(build.page);
   return kept ?? fetch(request);
 }
 
 async function buildFile(event: FetchEvent, url: URL): Promise<Response> {
-  const files = await caches.open(filesCache);
-  const kept = (await files.match(url.pathname)) ?? (await (await caches.open(pageCache)).match(url.pathname));
-  if (kept) return kept;
-  const response = await fetch(event.request);
-  if (response.status === 200) event.waitUntil(files.put(url.pathname, response.clone()));
+  const { response, kept } = await once(await caches.open(filesCache), url.pathname, () => fetch(event.request));
+  event.waitUntil(kept);
   return response;
+}
+
+/** A small file held in the worker itself, as the host would answer it. */
+function heldFile(path: string): Response {
+  const { type, text } = build.held[path]!;
+  return new Response(text, { headers: { 'content-type': type, 'x-content-type-options': 'nosniff' } });
 }
 
 self.addEventListener('fetch', (event) => {
@@ -159,32 +213,25 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     if (!notTheApp(url)) event.respondWith(page(request));
+  } else if (url.pathname in build.held) {
+    event.respondWith(heldFile(url.pathname));
   } else if (isBuildFile(url)) {
     event.respondWith(buildFile(event, url));
-  } else if (url.pathname in build.digests) {
-    event.respondWith(
-      caches
-        .open(pageCache)
-        .then((pages) => pages.match(url.pathname))
-        .then((kept) => kept ?? fetch(request)),
-    );
   }
 });
 
 /**
- * Keeps the files the page has loaded (from the browser's cache, where they just came from),
- * then fetches the rest of the build, one by one; stops at the first failure.
+ * Keeps the files the page has loaded before the worker could see them (from the browser's
+ * cache, where they just came from, if it keeps them), then fetches the rest of the build, one
+ * by one; stops at the first failure.
  */
 async function cacheLater(pixelRatio: number, loaded: readonly string[]): Promise<void> {
   const files = await caches.open(filesCache);
-  const own = new Set(build.kept);
+  const own = new Set(Object.keys(build.kept));
   const wanted = [...loaded.filter((url) => own.has(url)), ...forPixelRatio(build.later, pixelRatio)];
   try {
     for (const url of new Set(wanted)) {
-      if (await files.match(url)) continue;
-      const response = await fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
-      if (!response.ok) return;
-      await files.put(url, response);
+      if (!(await (await once(files, url, () => hashedFile(url))).kept)) return;
     }
   } catch {
     // Offline again: the rest waits for the next time the home menu shows.

@@ -4,7 +4,8 @@
  * 50,000 candidates on "Know Your Candidate". For the app's page list, the previous release's
  * list (commit 3ba1ce8, written from git into the benchmark build) and, where it
  * finishes in reasonable time, the same rows in a plain ScrollView, it measures
- * - the time from the answer's arrival (the request's load event) to the first result painted,
+ * - the time from the answer's arrival (its whole body read, by the page or by the app's answer
+ *   thread) to the first result painted,
  *   as the browser's Element Timing reports it for the first result's text, and
  * - the longest main-thread task, and the count of those of 50 ms or more, from the answer's
  *   arrival until the page is quiet again.
@@ -147,6 +148,31 @@ const probeScript = (mark: string, resultText: string) => `(() => {
     }
     return open.call(this, method, url, ...rest);
   };
+  // In the browser the answer's body is read by the app's answer thread: the answer has arrived
+  // when that thread says it has the whole body of the marked request.
+  let marking = false;
+  let markedId;
+  const fetchFirst = window.fetch;
+  window.fetch = function (input, ...rest) {
+    const asked = fetchFirst.call(this, input, ...rest);
+    if (!String(input && input.url ? input.url : input).includes(${JSON.stringify(mark)})) return asked;
+    return asked.then((answer) => { marking = true; return answer; });
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (marking && message && message.body) { markedId = message.id; marking = false; }
+    return post.call(this, message, ...rest);
+  };
+  const Started = window.Worker;
+  window.Worker = function (...given) {
+    const worker = new Started(...given);
+    worker.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message && message.kind === 'received' && message.id === markedId && !probe.answerAt) probe.answerAt = performance.now();
+    });
+    return worker;
+  };
+  window.Worker.prototype = Started.prototype;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });

@@ -13,7 +13,11 @@ const longList = Array.from({ length: 4000 }, (_, index) => ({ index, name: `Vot
 let closed = 0;
 const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {
   '/long': (_, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(longList)),
-  '/short': (_, res) => res.writeHead(200, { 'X-Kind': 'short' }).end('{"Token":"abc"}'),
+  '/short': (_, res) => res.writeHead(200, { 'X-Kind': 'short', 'Content-Length': '15' }).end('{"Token":"abc"}'),
+  '/short-unsized': (_, res) => {
+    res.writeHead(200).write('{"Token":');
+    res.end('"abc"}');
+  },
   '/text': (_, res) => res.writeHead(200).end('Bad Gateway'),
   '/empty': (_, res) => res.writeHead(204).end(),
   '/echo': (req, res) => {
@@ -137,6 +141,7 @@ describe('the browser transport, reading answers on the answer thread', () => {
   it.each([
     ['a long list', '/long', undefined],
     ['a short answer', '/short', undefined],
+    ['a short answer of no stated length', '/short-unsized', undefined],
     ['a text that is no JSON', '/text', undefined],
     ['an empty answer', '/empty', undefined],
     ['the request as sent', '/echo', '{"FullName":"आशा"}'],
@@ -159,12 +164,14 @@ describe('the browser transport, reading answers on the answer thread', () => {
     });
   });
 
-  it('reads a long answer there and a short one here, each body as a stream of its own', async () => {
-    expect((await outcome(viaThread(), '/long')).data).toEqual(longList);
-    expect((await outcome(viaThread(), '/short')).data).toEqual({ Token: 'abc' });
-    // A failure's body is read here, without the thread.
-    await outcome(viaThread(), '/failed');
-    expect(thread.requests).toEqual(['stream', 'stream']);
+  it.each([
+    ['a long answer', '/long', ['stream']],
+    ['an answer of no stated length', '/short-unsized', ['stream']],
+    ['an answer that says it is short', '/short', []],
+    ['a failure', '/failed', []],
+  ])('hands the body of %s to the thread as a stream only where it may be long', async (_, path, requests) => {
+    await outcome(viaThread(), path);
+    expect(thread.requests).toEqual(requests);
   });
 
   it.each([

@@ -187,6 +187,18 @@ function handOver(body: ReadableStream<Uint8Array>): { read: Promise<ArrayBuffer
   };
 }
 
+/**
+ * A body that says it is this short is read here: handing it over would only add a round trip.
+ * The length given is the length on the wire, which compression can make a sixteenth of the
+ * body or less, and the page cannot always see whether a cross-origin answer was compressed.
+ */
+const readHereBelowBytes = offThreadFromBytes / 16;
+
+function knownShort(answer: Response): boolean {
+  const length = Number(answer.headers.get('content-length') ?? Number.NaN);
+  return Number.isFinite(length) && length < readHereBelowBytes;
+}
+
 type Library = Pick<typeof import('axios'), 'AxiosError' | 'CanceledError' | 'AxiosHeaders' | 'getAdapter'>;
 
 /** A request this transport carries as the library's own would: no options it leaves out. */
@@ -204,8 +216,8 @@ function carried(config: InternalAxiosRequestConfig): boolean {
 }
 
 /**
- * The browser's transport: the request goes with `fetch`, and a successful answer's body is
- * handed to the answer thread as a stream, so the page never builds it. It answers and fails as
+ * The browser's transport: the request goes with `fetch`, and a successful answer's body, unless
+ * it is known to be short, is handed to the answer thread as a stream, so the page never builds it. It answers and fails as
  * the library's own browser transport does (the same messages, codes, statuses and bodies; a
  * time-out or a cancel ends the request, and the reading of its body with it). A request it does
  * not carry, or any request while the thread is not there, goes by the library's own.
@@ -275,7 +287,7 @@ export function httpAdapter(library: Library, fallback: AxiosAdapter): AxiosAdap
           if (ended) return;
           const succeeded = answer.status >= 200 && answer.status < 300;
           let data: ArrayBuffer | ParsedElsewhere;
-          if (succeeded && answer.body) {
+          if (succeeded && answer.body && !knownShort(answer)) {
             const handed = handOver(answer.body);
             forget = handed.forget;
             data = await handed.read;

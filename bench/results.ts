@@ -242,12 +242,72 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; scriptId?: number; lineNumber?: number; columnNumber?: number };
+}
+
+/**
+ * The main thread's script samples in the trace, each with the function it was in (its name and
+ * its place in its file: the build is minified) and the time up to the next sample.
+ */
+function mainThreadSamples(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+): { ts: number; us: number; frame: string }[] {
+  type Chunk = TraceEvent & {
+    id?: string;
+    args?: {
+      data?: { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    };
+  };
+  const profiles = new Map<
+    string,
+    { start: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }
+  >();
+  for (const event of events as Chunk[]) {
+    // The profile starts on the thread it samples; its chunks come from the profiler's own.
+    if (event.pid !== pid || event.id === undefined) continue;
+    if (event.name === 'Profile' && event.tid === tid) {
+      profiles.set(event.id, {
+        start: event.args?.data?.startTime ?? event.ts,
+        nodes: new Map(),
+        samples: [],
+        deltas: [],
+      });
+    } else if (event.name === 'ProfileChunk') {
+      const profile = profiles.get(event.id);
+      const data = event.args?.data;
+      if (!profile || !data) continue;
+      for (const node of data.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+      profile.samples.push(...(data.cpuProfile?.samples ?? []));
+      profile.deltas.push(...(data.timeDeltas ?? []));
+    }
+  }
+  const found: { ts: number; us: number; frame: string }[] = [];
+  for (const profile of profiles.values()) {
+    let ts = profile.start;
+    const times = profile.deltas.map((delta) => (ts += delta));
+    profile.samples.forEach((id, index) => {
+      const frame = profile.nodes.get(id)?.callFrame;
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+      const place = `${frame.url?.split('/').pop() ?? `script ${frame.scriptId}`}:${frame.lineNumber}:${frame.columnNumber}`;
+      const us = (times[index + 1] ?? times[index]!) - times[index]!;
+      found.push({ ts: times[index]!, us, frame: `${frame.functionName || '(anonymous)'} ${place}` });
+    });
+  }
+  return found;
+}
+
 /** Each long task of the page's main thread in `file`, with the time of the kinds of work in it. */
 function longTasksOf(file: string): string[] {
   const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (!main) return ['  (no main thread in the trace)'];
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const samples = mainThreadSamples(events, main.pid, main.tid);
   const lines: string[] = [];
   for (const task of onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) >= 50_000)) {
     const end = task.ts + task.dur!;
@@ -261,6 +321,17 @@ function longTasksOf(file: string): string[] {
       `  task of ${(task.dur! / 1000).toFixed(0)} ms: ` +
         top.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', '),
     );
+    const functions = new Map<string, number>();
+    for (const sample of samples) {
+      if (sample.ts < task.ts || sample.ts >= end) continue;
+      functions.set(sample.frame, (functions.get(sample.frame) ?? 0) + sample.us);
+    }
+    const hottest = [...functions].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    if (hottest.length > 0) {
+      lines.push(
+        `    its script, by own time: ${hottest.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', ')}`,
+      );
+    }
   }
   return lines;
 }
@@ -281,7 +352,13 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
       .browser()!
       .startTracing(page, {
         path: traceFile,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'blink',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
   }
   await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());

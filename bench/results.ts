@@ -14,7 +14,7 @@
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
  * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
  * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
- * page; `--cpu 1|4` one speed; `--trace` writes Chromium's trace of each timed part of the
+ * page; `--cpu 1|4` one speed; `--lists app,previous,scrollview` only those lists; `--trace` writes Chromium's trace of each timed part of the
  * app's list into bench/out/ and prints what each long task in it spent its time on.
  */
 import { execFileSync } from 'node:child_process';
@@ -39,6 +39,7 @@ const args = readArgs(process.argv.slice(2), {
   only: 'text',
   cpu: 'count',
   trace: 'flag',
+  lists: 'text',
 });
 const runs = args.runs ?? 5;
 const slowdowns = args.cpu ? [args.cpu] : [1, 4];
@@ -416,7 +417,8 @@ async function main() {
         standin.control!.reset();
         standin.control!.addFault({ path: scenario.answerPath, body: scenario.answer() });
         const layouts = (Object.keys(lists) as (keyof typeof lists)[]).filter(
-          (layout) => layout !== 'scrollview' || scenario.plainToo,
+          (layout) =>
+            (layout !== 'scrollview' || scenario.plainToo) && (!args.lists || args.lists.split(',').includes(layout)),
         );
         const results: Partial<Record<keyof typeof lists, Result[]>> = {};
         for (let run = 0; run < runs; run += 1) {

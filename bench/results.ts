@@ -8,7 +8,7 @@
  *   thread) to the first result painted,
  *   as the browser's Element Timing reports it for the first result's text, and
  * - the longest main-thread task, and the count of those of 50 ms or more, from the answer's
- *   arrival until the page is quiet again.
+ *   first part (its status and headers) until the page is quiet again.
  *
  * It makes a benchmark build of its own (EXPO_PUBLIC_BENCH=1, into bench/out/, never the
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
@@ -138,12 +138,13 @@ const candidates = (size: number, plainToo: boolean): Scenario => ({
 // in the page and when the browser painted it (Element Timing, on the element that holds the
 // first result's text), and every long task and frame gap after "Search".
 const probeScript = (mark: string, resultText: string) => `(() => {
-  const probe = { answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
+  const probe = { headersAt: 0, answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
   window.__probe = probe;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes(${JSON.stringify(mark)})) {
       this.addEventListener('readystatechange', () => {
+        if (this.readyState === 2 && !probe.headersAt) probe.headersAt = performance.now();
         if (this.readyState === 4 && !probe.answerAt) probe.answerAt = performance.now();
       });
     }
@@ -157,7 +158,11 @@ const probeScript = (mark: string, resultText: string) => `(() => {
   window.fetch = function (input, ...rest) {
     const asked = fetchFirst.call(this, input, ...rest);
     if (!String(input && input.url ? input.url : input).includes(${JSON.stringify(mark)})) return asked;
-    return asked.then((answer) => { marking = true; return answer; });
+    return asked.then((answer) => {
+      marking = true;
+      if (!probe.headersAt) probe.headersAt = performance.now();
+      return answer;
+    });
   };
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
@@ -214,6 +219,8 @@ const probeScript = (mark: string, resultText: string) => `(() => {
 })();`;
 
 interface Probe {
+  /** When the answer's status and headers came, before its body. */
+  headersAt: number;
   answerAt: number;
   cardAt: number;
   paintedAt: number;
@@ -381,8 +388,10 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
-  // From the task that took the answer in: it began before the load event it ran.
-  const tasks = probe.longTasks.filter((task) => task.start + task.duration >= probe.answerAt);
+  // From the answer's first part on: the tasks that take its body in end before the body is
+  // whole, and the one that ran the load event began before it.
+  const from = probe.headersAt ? Math.min(probe.headersAt, probe.answerAt) : probe.answerAt;
+  const tasks = probe.longTasks.filter((task) => task.start + task.duration >= from);
   if (!probe.elementPaintedAt) throw new Error(`${url}: the browser reported no paint of the first result`);
   return {
     toPainted: probe.elementPaintedAt - probe.answerAt,

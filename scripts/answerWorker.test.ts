@@ -119,12 +119,19 @@ async function outcome(client: AxiosInstance, path: string, options: { data?: st
 let thread: ReturnType<typeof threadHere>;
 
 beforeAll(async () => {
-  server = createServer((req, res) => routes[req.url ?? '']?.(req, res));
+  // Every answer closes its connection: a request never goes out on one the server is closing.
+  server = createServer((req, res) => {
+    res.shouldKeepAlive = false;
+    routes[req.url ?? '']?.(req, res);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(async () => {
   thread = threadHere();
@@ -135,6 +142,7 @@ beforeEach(async () => {
   closed = 0;
 });
 
+// Requests left waiting by a test end with it.
 afterEach(() => server.closeAllConnections());
 
 describe('the browser transport, reading answers on the answer thread', () => {

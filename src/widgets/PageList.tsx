@@ -28,14 +28,6 @@ import { drawPace } from './drawPace';
  */
 const pace = Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20 }) : drawPace();
 
-/**
- * In the browser, before any row has been timed, the first batch holds at most this many rows,
- * whatever the screen guessed: the first batch is also the one whose time nothing has measured
- * yet, and on a slow phone ten cards are a long task of their own. A screenful follows in the
- * next batches, sized by then by the rows' measured time.
- */
-const firstUntimedRows = Platform.OS === 'web' ? 4 : undefined;
-
 /** One row, drawn under the pace's clock: its render opens the batch, its commit closes it. */
 function TimedRow({ children }: { children: ReactNode }) {
   pace.rowRendering();
@@ -52,13 +44,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   const arriving = useDeferredValue(data);
   const rows = data === null || data === undefined || data.length === 0 ? data : arriving;
   const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
-  const first = useSyncExternalStore(pace.listen, () =>
-    pace.rowsPerBatch(
-      firstUntimedRows === undefined
-        ? initialNumToRender
-        : Math.min(initialNumToRender ?? firstUntimedRows, firstUntimedRows),
-    ),
-  );
+  const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
   const timedRenderItem = useCallback(
     (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,

@@ -4,16 +4,17 @@
  * 50,000 candidates on "Know Your Candidate". For the app's page list, the previous release's
  * list (commit 3ba1ce8, written from git into the benchmark build) and, where it
  * finishes in reasonable time, the same rows in a plain ScrollView, it measures
- * - the time from the answer's arrival (the request's load event) to the first result painted,
+ * - the time from the answer's arrival (its whole body read, by the page or by the app's answer
+ *   thread) to the first result painted,
  *   as the browser's Element Timing reports it for the first result's text, and
  * - the longest main-thread task, and the count of those of 50 ms or more, from the answer's
- *   arrival until the page is quiet again.
+ *   first part (its status and headers) until the page is quiet again.
  *
  * It makes a benchmark build of its own (EXPO_PUBLIC_BENCH=1, into bench/out/, never the
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
  * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
  * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
- * page; `--cpu 1|4` one speed; `--trace` writes Chromium's trace of each timed part of the
+ * page; `--cpu 1|4` one speed; `--lists app,previous,scrollview` only those lists; `--trace` writes Chromium's trace of each timed part of the
  * app's list into bench/out/ and prints what each long task in it spent its time on.
  */
 import { execFileSync } from 'node:child_process';
@@ -38,6 +39,7 @@ const args = readArgs(process.argv.slice(2), {
   only: 'text',
   cpu: 'count',
   trace: 'flag',
+  lists: 'text',
 });
 const runs = args.runs ?? 5;
 const slowdowns = args.cpu ? [args.cpu] : [1, 4];
@@ -136,17 +138,47 @@ const candidates = (size: number, plainToo: boolean): Scenario => ({
 // in the page and when the browser painted it (Element Timing, on the element that holds the
 // first result's text), and every long task and frame gap after "Search".
 const probeScript = (mark: string, resultText: string) => `(() => {
-  const probe = { answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
+  const probe = { headersAt: 0, answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
   window.__probe = probe;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes(${JSON.stringify(mark)})) {
       this.addEventListener('readystatechange', () => {
+        if (this.readyState === 2 && !probe.headersAt) probe.headersAt = performance.now();
         if (this.readyState === 4 && !probe.answerAt) probe.answerAt = performance.now();
       });
     }
     return open.call(this, method, url, ...rest);
   };
+  // In the browser the answer's body is read by the app's answer thread: the answer has arrived
+  // when that thread says it has the whole body of the marked request.
+  let marking = false;
+  let markedId;
+  const fetchFirst = window.fetch;
+  window.fetch = function (input, ...rest) {
+    const asked = fetchFirst.call(this, input, ...rest);
+    if (!String(input && input.url ? input.url : input).includes(${JSON.stringify(mark)})) return asked;
+    return asked.then((answer) => {
+      marking = true;
+      if (!probe.headersAt) probe.headersAt = performance.now();
+      return answer;
+    });
+  };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (marking && message && message.body) { markedId = message.id; marking = false; }
+    return post.call(this, message, ...rest);
+  };
+  const Started = window.Worker;
+  window.Worker = function (...given) {
+    const worker = new Started(...given);
+    worker.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message && message.kind === 'received' && message.id === markedId && !probe.answerAt) probe.answerAt = performance.now();
+    });
+    return worker;
+  };
+  window.Worker.prototype = Started.prototype;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -187,6 +219,8 @@ const probeScript = (mark: string, resultText: string) => `(() => {
 })();`;
 
 interface Probe {
+  /** When the answer's status and headers came, before its body. */
+  headersAt: number;
   answerAt: number;
   cardAt: number;
   paintedAt: number;
@@ -216,12 +250,72 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url?: string; scriptId?: number; lineNumber?: number; columnNumber?: number };
+}
+
+/**
+ * The main thread's script samples in the trace, each with the function it was in (its name and
+ * its place in its file: the build is minified) and the time up to the next sample.
+ */
+function mainThreadSamples(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+): { ts: number; us: number; frame: string }[] {
+  type Chunk = TraceEvent & {
+    id?: string;
+    args?: {
+      data?: { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    };
+  };
+  const profiles = new Map<
+    string,
+    { start: number; nodes: Map<number, ProfileNode>; samples: number[]; deltas: number[] }
+  >();
+  for (const event of events as Chunk[]) {
+    // The profile starts on the thread it samples; its chunks come from the profiler's own.
+    if (event.pid !== pid || event.id === undefined) continue;
+    if (event.name === 'Profile' && event.tid === tid) {
+      profiles.set(event.id, {
+        start: event.args?.data?.startTime ?? event.ts,
+        nodes: new Map(),
+        samples: [],
+        deltas: [],
+      });
+    } else if (event.name === 'ProfileChunk') {
+      const profile = profiles.get(event.id);
+      const data = event.args?.data;
+      if (!profile || !data) continue;
+      for (const node of data.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+      profile.samples.push(...(data.cpuProfile?.samples ?? []));
+      profile.deltas.push(...(data.timeDeltas ?? []));
+    }
+  }
+  const found: { ts: number; us: number; frame: string }[] = [];
+  for (const profile of profiles.values()) {
+    let ts = profile.start;
+    const times = profile.deltas.map((delta) => (ts += delta));
+    profile.samples.forEach((id, index) => {
+      const frame = profile.nodes.get(id)?.callFrame;
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+      const place = `${frame.url?.split('/').pop() ?? `script ${frame.scriptId}`}:${frame.lineNumber}:${frame.columnNumber}`;
+      const us = (times[index + 1] ?? times[index]!) - times[index]!;
+      found.push({ ts: times[index]!, us, frame: `${frame.functionName || '(anonymous)'} ${place}` });
+    });
+  }
+  return found;
+}
+
 /** Each long task of the page's main thread in `file`, with the time of the kinds of work in it. */
 function longTasksOf(file: string): string[] {
   const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (!main) return ['  (no main thread in the trace)'];
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const samples = mainThreadSamples(events, main.pid, main.tid);
   const lines: string[] = [];
   for (const task of onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) >= 50_000)) {
     const end = task.ts + task.dur!;
@@ -235,6 +329,17 @@ function longTasksOf(file: string): string[] {
       `  task of ${(task.dur! / 1000).toFixed(0)} ms: ` +
         top.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', '),
     );
+    const functions = new Map<string, number>();
+    for (const sample of samples) {
+      if (sample.ts < task.ts || sample.ts >= end) continue;
+      functions.set(sample.frame, (functions.get(sample.frame) ?? 0) + sample.us);
+    }
+    const hottest = [...functions].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    if (hottest.length > 0) {
+      lines.push(
+        `    its script, by own time: ${hottest.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', ')}`,
+      );
+    }
   }
   return lines;
 }
@@ -255,7 +360,13 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
       .browser()!
       .startTracing(page, {
         path: traceFile,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'blink',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
   }
   await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
@@ -277,8 +388,10 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
-  // From the task that took the answer in: it began before the load event it ran.
-  const tasks = probe.longTasks.filter((task) => task.start + task.duration >= probe.answerAt);
+  // From the answer's first part on: the tasks that take its body in end before the body is
+  // whole, and the one that ran the load event began before it.
+  const from = probe.headersAt ? Math.min(probe.headersAt, probe.answerAt) : probe.answerAt;
+  const tasks = probe.longTasks.filter((task) => task.start + task.duration >= from);
   if (!probe.elementPaintedAt) throw new Error(`${url}: the browser reported no paint of the first result`);
   return {
     toPainted: probe.elementPaintedAt - probe.answerAt,
@@ -313,7 +426,8 @@ async function main() {
         standin.control!.reset();
         standin.control!.addFault({ path: scenario.answerPath, body: scenario.answer() });
         const layouts = (Object.keys(lists) as (keyof typeof lists)[]).filter(
-          (layout) => layout !== 'scrollview' || scenario.plainToo,
+          (layout) =>
+            (layout !== 'scrollview' || scenario.plainToo) && (!args.lists || args.lists.split(',').includes(layout)),
         );
         const results: Partial<Record<keyof typeof lists, Result[]>> = {};
         for (let run = 0; run < runs; run += 1) {

@@ -1,5 +1,5 @@
 /**
- * The thread that parses long service answers in the browser (src/services/httpWorker.ts),
+ * The thread that reads and parses long service answers in the browser (src/services/httpWorker.ts),
  * built into a script of the web build named by its content, which the page names in a `meta`
  * element for the app to find: the app's own bundles are made before this script exists.
  */

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { captureLog } from '../platform/log';
 import { postWithPanchayatAuth } from '../services';
 import { failed, type Outcome, succeeded } from '../services/answers';
@@ -268,6 +270,19 @@ describe('result requests', () => {
       ['/Electrol/GetKnowYourCandidateWard', '{"LocalBodyTypeID":6,"LocalBodyID":104,"ElectionID":301,"WardID":1001}'],
     ]);
     expect(lines).toEqual([['info', 'Candidate API Response:', JSON.stringify(answer, null, 2)]]);
+  });
+
+  it('gives a long ward answer before its log line, which comes whole once the page is idle', async () => {
+    const answer = Array.from({ length: 1200 }, (_, index) => ({
+      WardNo: 3,
+      CandidateName: `Candidate ${index}`,
+      Gender: 'Female',
+      PartyName: 'Independent',
+    }));
+    post.mockResolvedValueOnce(answer);
+    await expect(fetchCandidateInfo(kyc, '6', '104', '301', '1001')).resolves.toEqual(succeeded(answer));
+    expect(lines).toEqual([]);
+    await waitFor(() => expect(lines).toEqual([['info', 'Candidate API Response:', JSON.stringify(answer, null, 2)]]));
   });
 
   it.each<[string, string, string, string]>([

@@ -7,6 +7,7 @@ import { sendAs } from '../forms/fields';
 import type { FormRunner } from '../forms/useForm';
 import { i18n } from '../i18n';
 import { log } from '../platform/log';
+import { whenIdle } from '../platform/whenIdle';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
 import { indentedJson } from '../services/indentedJson';
@@ -241,6 +242,22 @@ function candidatesOf(answer: unknown): unknown[] {
   return answer;
 }
 
+/** A list of at most this many candidates is written to the log at once, before it is shown. */
+const loggedAtOnceRows = 500;
+
+/**
+ * The ward search's answer, in full, in the log. A long list's line is written once the page is
+ * idle after taking it in: its text is megabytes, and writing it before the list is shown would
+ * make the citizen wait for the log (and, with the browser's tools open, hold the page still).
+ */
+async function logCandidateAnswer(answer: unknown): Promise<void> {
+  if (!Array.isArray(answer) || answer.length <= loggedAtOnceRows) {
+    log.info('Candidate API Response:', await indentedJson(answer));
+    return;
+  }
+  whenIdle(() => void indentedJson(answer).then((text) => log.info('Candidate API Response:', text)));
+}
+
 /** The ward path's search: the list of candidates, or the kind of its failure. */
 async function fetchCandidateInfo(
   paths: ResultPaths,
@@ -254,7 +271,7 @@ async function fetchCandidateInfo(
       WardID: id(call.ward),
     };
     const answer = await postWithPanchayatAuth(paths.ward, body);
-    log.info('Candidate API Response:', await indentedJson(answer));
+    await logCandidateAnswer(answer);
     return succeeded(candidatesOf(answer));
   } catch (error) {
     log.error('Error fetching Candidate Info:', error);

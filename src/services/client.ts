@@ -186,8 +186,13 @@ export function createService(
     });
     let answer: unknown;
     try {
-      // The parsed body, or the promise of it where it is parsed elsewhere.
-      answer = await (await http()).post(address() + loginPath, loginBody).then(({ data }) => data as unknown);
+      // A login's answer is a token, short: it comes as text, read where it arrives, by the HTTP
+      // library's own transport.
+      answer = await (
+        await http()
+      )
+        .post(address() + loginPath, loginBody, { responseType: 'text' })
+        .then(({ data }) => data as unknown);
     } catch (error) {
       hideSecrets(error, { login: true });
       throw error;

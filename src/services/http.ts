@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 
-import { decodeAnswer, isAnswerBytes, parseText } from './httpAnswers';
-import { offThread, offThreadFromBytes, startOffThread } from './httpOffThread';
+import { decodeAnswer, isAnswerBytes, ParsedElsewhere, parseText } from './httpAnswers';
+import { offThread, offThreadFromBytes, startOffThread, transportFor } from './httpOffThread';
 
 /** How answers come from the transport: as bytes in the browser, as text on a phone. */
 export { answerType } from './httpOffThread';
@@ -21,12 +21,18 @@ export function loadHttpLibrary(): Promise<typeof import('axios')> {
   return library;
 }
 
-/** An HTTP client made with `config` once the library is here; the same one for every call. */
+/**
+ * An HTTP client made with `config` once the library is here; the same one for every call. It
+ * goes by this platform's own transport, where there is one, unless `config` names another.
+ */
 export function lazyHttpClient(config: CreateAxiosDefaults): () => Promise<AxiosInstance> {
   let client: Promise<AxiosInstance> | undefined;
   return () => {
     client ??= loadHttpLibrary().then(
-      ({ create }) => create(config),
+      (library) => {
+        const adapter = transportFor(library);
+        return library.create(adapter ? { adapter, ...config } : config);
+      },
       (error: unknown) => {
         client = undefined;
         throw error;
@@ -47,6 +53,7 @@ export function isHttpError(error: unknown): error is AxiosError {
  * thread and comes as a promise of the same value (an error's body is always read here).
  */
 export function parseAnswer(data: unknown, _headers?: unknown, status?: number): unknown {
+  if (data instanceof ParsedElsewhere) return data.value;
   if (isAnswerBytes(data)) {
     const succeeded = status === undefined || (status >= 200 && status < 300);
     if (offThread && succeeded && data.byteLength >= offThreadFromBytes) return offThread(data);

@@ -1,3 +1,5 @@
+import type { AxiosAdapter } from 'axios';
+
 import type { AnswerBytes } from './httpAnswers';
 
 /**
@@ -12,3 +14,8 @@ export const offThread: ((bytes: AnswerBytes) => Promise<unknown>) | undefined =
 
 /** Answers of this many bytes or more go to the other thread, where there is one. */
 export const offThreadFromBytes = Infinity;
+
+/** The library's own transport carries every request. */
+export function transportFor(_library: typeof import('axios')): AxiosAdapter | undefined {
+  return undefined;
+}

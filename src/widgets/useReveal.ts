@@ -4,6 +4,12 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 /** The part of a scrolling list the reveal needs. */
 interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /**
+   * Where the list is scrolled to at this moment, where that can be read (the browser): its
+   * scroll events come throttled, so the last one may be older than a scroll that just happened,
+   * such as the browser's own when a focused button is brought into view.
+   */
+  offsetNow?(): number | undefined;
 }
 
 const margin = 12;
@@ -22,21 +28,26 @@ export function useReveal(list: RefObject<Scrollable | null>) {
   const viewport = useRef(0);
   const armedAt = useRef<number | undefined>(undefined);
 
+  const readOffset = useCallback(() => {
+    offset.current = list.current?.offsetNow?.() ?? offset.current;
+    return offset.current;
+  }, [list]);
+
   const arm = useCallback(() => {
-    armedAt.current = offset.current;
-  }, []);
+    armedAt.current = readOffset();
+  }, [readOffset]);
 
   const arrived = useCallback(
     (top: number, height: number) => {
       const from = armedAt.current;
       if (from === undefined) return;
       armedAt.current = undefined;
-      if (Math.abs(offset.current - from) > stillThere) return;
+      if (Math.abs(readOffset() - from) > stillThere) return;
       // Its bottom into view, but never its top out of it.
       const target = Math.min(top - margin, top + height + margin - viewport.current);
       if (target > offset.current) list.current?.scrollToOffset({ offset: target, animated: true });
     },
-    [list],
+    [list, readOffset],
   );
 
   return useMemo(

@@ -1,16 +1,7 @@
 import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** The part of a scrolling list the reveal needs. */
-interface Scrollable {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-  /**
-   * Where the list is scrolled to at this moment, where that can be read (the browser): its
-   * scroll events come throttled, so the last one may be older than a scroll that just happened,
-   * such as the browser's own when a focused button is brought into view.
-   */
-  offsetNow?(): number | undefined;
-}
+import type { StillScroll } from './useStillScroll';
 
 const margin = 12;
 /** A user who scrolled more than this since pressing Search has chosen where to look. */
@@ -23,13 +14,13 @@ const stillThere = 4;
  * events to `onScroll` and `onLayout`; hand the arrived element's place in the page to
  * `arrived`.
  */
-export function useReveal(list: RefObject<Scrollable | null>) {
+export function useReveal(list: RefObject<StillScroll | null>) {
   const offset = useRef(0);
   const viewport = useRef(0);
   const armedAt = useRef<number | undefined>(undefined);
 
   const readOffset = useCallback(() => {
-    offset.current = list.current?.offsetNow?.() ?? offset.current;
+    offset.current = list.current?.offsetNow() ?? offset.current;
     return offset.current;
   }, [list]);
 

@@ -9,9 +9,14 @@ interface Scrollable {
   getScrollableNode?(): unknown;
 }
 
-/** What the reveal is given: the scroll, and where the list is scrolled to now, where that can be read. */
+/** What the reveal is given: the scroll, and where the list is scrolled to now. */
 export interface StillScroll {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /**
+   * Where that can be read (the browser): its scroll events come throttled, so the last one may
+   * be older than a scroll that just happened, such as the browser's own when a focused button
+   * is brought into view.
+   */
   offsetNow(): number | undefined;
 }
 

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { currentLanguage, startLanguage } from './src/i18n';
 import { uiFontFamily } from './src/i18n/fontFamily';
 import { useDevanagari } from './src/i18n/fonts';
 import { languages } from './src/i18n/languages';
+import { useTranslation } from './src/i18n/useTranslation';
 import { startServiceWorker } from './src/offline/serviceWorker';
 import { UpdateBar } from './src/offline/UpdateBar';
 import { AlertHost } from './src/platform/alert';

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { cacheRestWhenIdle } from '../offline/serviceWorker';
 import { colors, pressedOpacity, radius, raised, size, space, textSize } from '../theme/tokens';
 import { LanguageButton } from '../widgets/LanguageButton';

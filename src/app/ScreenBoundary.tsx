@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { log } from '../platform/log';
 import { colors, space, textSize } from '../theme/tokens';
 import { ScreenFrame } from '../widgets/ScreenFrame';

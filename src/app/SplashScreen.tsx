@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { msSinceStart } from '../platform/pageClock';
 import { colors } from '../theme/tokens';
 import { ScreenFrame } from '../widgets/ScreenFrame';

@@ -1,8 +1,8 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { network } from '../offline/network';
 import { lookForNewVersion, newVersion, reloadToNewVersion } from '../offline/serviceWorker';
 import { useOnline } from '../offline/useOnline';

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParseKeys } from 'i18next';
 import type { ReactNode } from 'react';
 
+import type { TranslationKey } from '../i18n/translator';
 import type { VoterRecord } from '../records/voterRecord';
-
-type TranslationKey = ParseKeys;
 
 /** A screen, whatever its route's props. */
 export type Screen = (props: never) => ReactNode;

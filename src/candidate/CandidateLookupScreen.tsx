@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import type { ScreenProps } from '../app/routes';
 import { listStatus } from '../forms/engine';
 import { useForm } from '../forms/useForm';
 import { type ListWords, problemWords, statusWords } from '../forms/words';
+import { useTranslation } from '../i18n/useTranslation';
 import { OfflineLine } from '../offline/OfflineLine';
 import { announce, announceShown, liveRegion } from '../platform/announce';
 import { holdFocus } from '../platform/arrivalFocus';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, radius, raised, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import { candidateLines } from './view';

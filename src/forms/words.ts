@@ -1,5 +1,4 @@
-import type { TFunction } from 'i18next';
-
+import type { Translate } from '../i18n/translator';
 import type { Problem } from '../services/problems';
 import type { ListStatus } from './engine';
 
@@ -8,10 +7,10 @@ export type ListWords =
   'localBodyType' | 'district' | 'localBodyName' | 'taluka' | 'localBody' | 'program' | 'ward' | 'division' | 'college';
 
 /** What went wrong, and what the citizen can do. */
-export const problemWords = (t: TFunction, problem: Problem): string => t(`problems.kinds.${problem.kind}`);
+export const problemWords = (t: Translate, problem: Problem): string => t(`problems.kinds.${problem.kind}`);
 
 /** A selector's words for its list's status: the line under it, and what its sheet says while empty. */
-export function statusWords(t: TFunction, status: ListStatus, list: ListWords, emptyText: string) {
+export function statusWords(t: Translate, status: ListStatus, list: ListWords, emptyText: string) {
   switch (status.kind) {
     case 'loading':
       return { emptyText: t('problems.loadingList') };

@@ -129,7 +129,7 @@ describe('choosing the language', () => {
 
   it('a language that cannot be loaded says so in both languages and stays in the one shown', async () => {
     await showLanguage('en');
-    i18n.removeResourceBundle('hi', 'translation');
+    i18n.removeCatalogue('hi');
     const load = jest.spyOn(languages.hi, 'load').mockRejectedValueOnce(new Error('Loading chunk failed'));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.mocked(writePreference).mockClear();

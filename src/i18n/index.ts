@@ -1,11 +1,9 @@
 /**
- * The app's languages: i18next with one catalogue per language. English is always there; the
+ * The app's languages: one catalogue per language. English is always there; the
  * others are loaded when first shown. On the first start the app follows the device's
  * preferred languages; once the user chooses one, that choice wins from then on.
  */
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { showAlert } from '../platform/alert';
 import { en } from './en';
@@ -13,20 +11,11 @@ import { loadScriptFont } from './fonts';
 import { isLanguage, type Language, languageList, languages } from './languages';
 import { setPageLanguage } from './pageLanguage';
 import { readPreference, writePreference } from './preference';
+import { createTranslator } from './translator';
 
-export const i18n = createInstance();
+export const i18n = createTranslator('en', en);
 
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en } },
-  lng: 'en',
-  fallbackLng: 'en',
-  // React escapes what it draws; escaping here as well would show "&amp;" for an "&".
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
-
-i18n.on('languageChanged', setPageLanguage);
+i18n.onChange(setPageLanguage);
 
 /** The language shown now. */
 export const currentLanguage = (): Language => (isLanguage(i18n.language) ? i18n.language : 'en');
@@ -38,9 +27,7 @@ export const currentLanguage = (): Language => (isLanguage(i18n.language) ? i18n
  */
 export async function showLanguage(language: Language): Promise<void> {
   const font = loadScriptFont(language);
-  if (!i18n.hasResourceBundle(language, 'translation')) {
-    i18n.addResourceBundle(language, 'translation', await languages[language].load());
-  }
+  if (!i18n.hasCatalogue(language)) i18n.addCatalogue(language, await languages[language].load());
   await font;
   await i18n.changeLanguage(language);
 }

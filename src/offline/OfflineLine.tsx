@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { announceShown, liveRegion } from '../platform/announce';
 import { colors, radius, space, textSize } from '../theme/tokens';
 import { useOnline } from './useOnline';

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { liveRegion } from '../platform/announce';
 import { colors, space, textSize } from '../theme/tokens';
 import { newVersion, reloadToNewVersion } from './serviceWorker';

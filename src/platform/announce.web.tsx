@@ -30,7 +30,7 @@ export function clearAnnouncements(): void {
 }
 
 // A switch of language draws every text anew: what was said in the old one is gone with it.
-i18n.on('languageChanged', clearAnnouncements);
+i18n.onChange(clearAnnouncements);
 
 /**
  * Says a message that has just appeared on screen. On the web the message's own container is

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, lifted, radius, size, space, textSize } from '../theme/tokens';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { Overlay } from '../widgets/Overlay';

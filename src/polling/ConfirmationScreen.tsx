@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import type { RouteName, ScreenProps } from '../app/routes';
+import { useTranslation } from '../i18n/useTranslation';
 import { size, space } from '../theme/tokens';
 import { RadioGroup } from '../widgets/RadioGroup';
 import { confirmationSteps, stepTitle } from './confirmationSteps';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { OfflineLine } from '../offline/OfflineLine';
 import { useOnline } from '../offline/useOnline';
 import { showAlert } from '../platform/alert';

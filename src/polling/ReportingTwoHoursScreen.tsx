@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
+import { useTranslation } from '../i18n/useTranslation';
 import { announce } from '../platform/announce';
 import { colors, radius, size, space, textSize } from '../theme/tokens';
 import { boothRows, InfoRows } from './InfoRows';

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { nextStep, type ScreenProps } from '../app/routes';
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, radius, size, space, textSize } from '../theme/tokens';
 import { boothRows, InfoRows } from './InfoRows';
 import { officerReports } from './outbox/officerReports';

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, size, space, textSize } from '../theme/tokens';
 import { PollingPage } from './PollingPage';
 

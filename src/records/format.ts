@@ -33,8 +33,8 @@ type BodyType = keyof typeof en.values.localBodyTypes;
 function ownWords(key: string): string | undefined {
   const language = currentLanguage();
   if (language === 'en') return undefined;
-  const words: unknown = i18n.getResource(language, 'translation', key);
-  return typeof words === 'string' && words !== '' ? words : undefined;
+  const words = i18n.ownText(language, key);
+  return words === '' ? undefined : words;
 }
 
 /** The services' gender codes and words, in lower case, folded white space. */

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { showAlert } from '../platform/alert';
 import { announce, liveRegion } from '../platform/announce';
 import { arrivalTarget, focusOnArrival } from '../platform/arrivalFocus';

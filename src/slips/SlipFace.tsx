@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QRCode } from 'react-qr-code';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
 import type { SlipPicture } from './picture';

@@ -1,9 +1,9 @@
 import { type ReactNode, type Ref, useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { en } from '../i18n/en';
+import { useTranslation } from '../i18n/useTranslation';
 import { useOnline } from '../offline/useOnline';
 import { announce } from '../platform/announce';
 import { colors, radius, raised, space, textSize } from '../theme/tokens';

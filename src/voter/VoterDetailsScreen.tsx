@@ -1,9 +1,9 @@
 import { memo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
+import { useTranslation } from '../i18n/useTranslation';
 import { announce } from '../platform/announce';
 import { keepBlanks } from '../platform/keepBlanks';
 import { detailsRows, detailsTitle } from '../records/format';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { keyProps } from '../platform/keys';
 import { resultCardLines, resultCardTitle } from '../records/format';
 import type { VoterRecord } from '../records/voterRecord';

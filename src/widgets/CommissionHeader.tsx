@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, space, textSize } from '../theme/tokens';
 import { ScreenHeading } from './ScreenHeading';
 

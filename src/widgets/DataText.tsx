@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Text, type TextProps } from 'react-native-paper';
 
 import { dataFontFamily } from '../i18n/fontFamily';
 import { isDevanagari, useDevanagari } from '../i18n/fonts';
+import { useTranslation } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
 
 const latinLetter = /[A-Za-z]/;
@@ -26,7 +26,7 @@ type Props = Omit<TextProps<never>, 'children'> & { children: string };
  * when it is in Devanagari. It is shown as it came, never translated.
  */
 export function DataText({ children, style, ...text }: Props) {
-  const { i18n } = useTranslation();
+  const { language } = useTranslation();
   const devanagari = isDevanagari(children);
   const ready = useDevanagari(devanagari);
   const fontFamily = devanagari ? dataFontFamily(ready) : undefined;
@@ -36,7 +36,7 @@ export function DataText({ children, style, ...text }: Props) {
       key={devanagari && ready ? 'with-font' : 'without'}
       {...text}
       style={[style, fontFamily ? { fontFamily } : null]}
-      {...textLanguage(dataLanguage(children, i18n.language))}
+      {...textLanguage(dataLanguage(children, language))}
     >
       {children}
     </Text>

@@ -1,10 +1,10 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { chooseLanguage, currentLanguage } from '../i18n';
 import { nextLanguage } from '../i18n/languages';
 import { OwnName } from '../i18n/OwnName';
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, radius, space, textSize } from '../theme/tokens';
 
 /**

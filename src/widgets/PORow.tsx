@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { colors, pressedOpacity, radius, size, space, textSize } from '../theme/tokens';
 
 /**

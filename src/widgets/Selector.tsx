@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useTranslation } from '../i18n/useTranslation';
 import { selectedState } from '../platform/selectedState';
 import { SheetListScope } from '../platform/SheetListScope';
 import { colors, radius, size, space, textSize } from '../theme/tokens';

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n/useTranslation';
 import { liveRegion } from '../../platform/announce';
 import { colors, space, textSize } from '../../theme/tokens';
 import type { ReportState } from './outbox';

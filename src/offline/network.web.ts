@@ -1,12 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { createOnlineStore } from './onlineStore';
 
-// The browser's own online state, and no reachability check: by default the library would send
-// a request to the page's address every few seconds to find out.
-NetInfo.configure({ reachabilityShouldRun: () => false });
-
-/** The browser's online state: known at once from the browser, then from each change NetInfo reports. */
+/**
+ * The browser's online state: known at once, then from each change the browser tells. No
+ * reachability check: sending a request every few seconds to find out would cost a slow
+ * phone more than a failed search, which says so anyway.
+ */
 export const network = createOnlineStore(navigator.onLine, (update) => {
-  NetInfo.addEventListener((state) => update(state.isConnected !== false));
+  window.addEventListener('online', () => update(true));
+  window.addEventListener('offline', () => update(false));
 });

@@ -61,17 +61,20 @@ describe('a build measured against its budgets', () => {
 describe("the start's largest modules", () => {
   let dir: string;
   const mapped = 'var screen=1;';
+  // Code the compiler wrote, mapped to a place in the script but to no source.
+  const helper = 'function interop(e){return e&&e.__esModule?e:{default:e}}';
   // A generated table the source map ties to no source, as a font's glyph map is.
   const table = `var glyphs={${Array.from({ length: 400 }, (_, index) => `g${index}:${index}`).join(',')}};`;
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'modules-'));
     writeFileSync(join(dir, 'boot.js'), 'watch();');
-    writeFileSync(join(dir, 'entry.js'), `${mapped}\n${table}\n`);
-    // One segment at the first line's start, from src/Screen.tsx; nothing on the second line.
+    writeFileSync(join(dir, 'entry.js'), `${mapped}\n${table}\n${helper}\n`);
+    // One segment at the first line's start, from src/Screen.tsx; nothing on the second line; one
+    // segment with no source at the third line's start.
     writeFileSync(
       join(dir, 'entry.js.map'),
-      JSON.stringify({ version: 3, sources: ['/app/src/Screen.tsx'], names: [], mappings: 'AAAA;;' }),
+      JSON.stringify({ version: 3, sources: ['/app/src/Screen.tsx'], names: [], mappings: 'AAAA;;A;' }),
     );
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -81,6 +84,7 @@ describe("the start's largest modules", () => {
     const modules = await largestModules(dir, ['boot.js', 'entry.js'], 10);
     expect(modules).toEqual([
       { module: '(unmapped bytes of entry.js)', raw: expect.any(Number) },
+      { module: '(bytes of entry.js mapped to no source)', raw: helper.length },
       { module: 'src/Screen.tsx', raw: mapped.length },
       { module: '(boot.js, no source map)', raw: 'watch();'.length },
     ]);

@@ -122,9 +122,14 @@ export async function largestModules(dir: string, files: string[], count: number
   );
   for (const bundle of result.bundles) {
     for (const [module, { size }] of Object.entries(bundle.files)) {
-      if (module === '[unmapped]') {
-        const name = `(unmapped bytes of ${bundle.bundleName.split(/[\\/]/).pop()})`;
-        sizes.set(name, (sizes.get(name) ?? 0) + size);
+      const script = bundle.bundleName.split(/[\\/]/).pop();
+      // Code the compiler wrote itself (its helpers, inlined in each module) is mapped to no source.
+      const unclaimed = {
+        '[unmapped]': `(unmapped bytes of ${script})`,
+        '[no source]': `(bytes of ${script} mapped to no source)`,
+      }[module];
+      if (unclaimed) {
+        sizes.set(unclaimed, (sizes.get(unclaimed) ?? 0) + size);
         continue;
       }
       if (module.startsWith('[')) continue; // the explorer's other rows: line ends, the map's comment

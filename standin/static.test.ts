@@ -68,6 +68,7 @@ const files: Record<string, string | Buffer> = {
   [`assets/node_modules/icons/close-icon.${hash}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 4, 5]),
   [`assets/node_modules/icons/Fonts/Icons.${hash}.ttf`]: Buffer.alloc(4096, 7),
   'fonts/Plain.woff2': Buffer.from('wOF2plain'),
+  'splash-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   // Named like a bundle, but outside the hashed folders: a file the build may replace in place.
   [`index-${hash}.js`]: 'console.log("top")',
 };
@@ -157,38 +158,58 @@ describe('the stand-in origin', () => {
   describe('as a careful host', () => {
     const forever = 'public, max-age=31536000, immutable';
     it.each([
-      ['the page', '/', 'text/html; charset=utf-8', 'no-cache'],
-      ['an app address (the page)', '/POLogin', 'text/html; charset=utf-8', 'no-cache'],
-      ['the page by its name', '/index.html', 'text/html; charset=utf-8', 'no-cache'],
-      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
-      ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
-      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever],
-      ['a hashed picture', `/assets/assets/lock-icon.${hash}.png`, 'image/png', forever],
-      ['a hashed picture of a density', `/assets/node_modules/icons/close-icon.${hash}@2x.png`, 'image/png', forever],
-      ['a hashed font', `/assets/node_modules/icons/Fonts/Icons.${hash}.ttf`, 'font/ttf', forever],
-      ['an unhashed font', '/fonts/Plain.woff2', 'font/woff2', 'no-cache'],
+      ['the page', '/', 'text/html; charset=utf-8', 'no-cache', true],
+      ['an app address (the page)', '/POLogin', 'text/html; charset=utf-8', 'no-cache', true],
+      ['the page by its name', '/index.html', 'text/html; charset=utf-8', 'no-cache', true],
+      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
+      ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', false],
+      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever, true],
+      ['a hashed picture', `/assets/assets/lock-icon.${hash}.png`, 'image/png', forever, false],
+      [
+        'a hashed picture of a density',
+        `/assets/node_modules/icons/close-icon.${hash}@2x.png`,
+        'image/png',
+        forever,
+        false,
+      ],
+      ['a picture that may run script', '/splash-logo.svg', 'image/svg+xml', 'no-cache', true],
+      ['a hashed font', `/assets/node_modules/icons/Fonts/Icons.${hash}.ttf`, 'font/ttf', forever, false],
+      ['an unhashed font', '/fonts/Plain.woff2', 'font/woff2', 'no-cache', false],
       [
         'a hash-named file outside the hashed folders',
         `/index-${hash}.js`,
         'text/javascript; charset=utf-8',
         'no-cache',
+        true,
       ],
-    ])('sends %s with its type, its caching and the security headers', async (_case, path, type, caching) => {
+    ])('sends %s with its type, its caching and its security headers', async (_case, path, type, caching, policed) => {
       const answer = await get(standin, path);
       expect(answer.status).toBe(200);
       expect(answer.headers).toMatchObject({
         'content-type': type,
         'cache-control': caching,
-        'content-security-policy':
+        'x-content-type-options': 'nosniff',
+        etag: expect.stringMatching(/^"[A-Za-z0-9_-]{43}"$/),
+      });
+      const policies = {
+        csp: answer.headers['content-security-policy'],
+        referrer: answer.headers['referrer-policy'],
+        permissions: answer.headers['permissions-policy'],
+      };
+      if (!policed) {
+        // A browser reads no policy in a picture or a font: they would only cost bytes.
+        expect(policies).toEqual({ csp: undefined, referrer: undefined, permissions: undefined });
+        return;
+      }
+      expect(policies).toMatchObject({
+        csp:
           "default-src 'self'; script-src 'self' blob:; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
           "font-src 'self' data:; connect-src 'self' https://voters.example.org https://localhost:8443; " +
           "worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-        etag: expect.stringMatching(/^"[A-Za-z0-9_-]{43}"$/),
+        referrer: 'no-referrer',
       });
       for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
-        expect(answer.headers['permissions-policy']).toContain(`${feature}=()`);
+        expect(policies.permissions).toContain(`${feature}=()`);
       }
     });
 
@@ -244,11 +265,11 @@ describe('the stand-in origin', () => {
             expect(again.headers).toMatchObject({
               etag,
               'cache-control': first.headers['cache-control'],
-              'content-security-policy': first.headers['content-security-policy'],
               'x-content-type-options': 'nosniff',
-              'referrer-policy': 'no-referrer',
-              'permissions-policy': first.headers['permissions-policy'],
             });
+            for (const policy of ['content-security-policy', 'referrer-policy', 'permissions-policy']) {
+              expect({ policy, again: again.headers[policy] }).toEqual({ policy, again: first.headers[policy] });
+            }
           }
         }
       },

@@ -183,20 +183,28 @@ export interface StaticSiteOptions {
 /**
  * Serves the exported web app as a careful host would: hashed files cached for good, every
  * other file (the page, the service worker, the manifest) checked again on each use;
- * compressed forms with their own tags; 304s for tags the client has; the security headers
- * on every answer. An address that names no file gets the app's page, so the app's own
+ * compressed forms with their own tags; 304s for tags the client has; `nosniff` on every
+ * answer, and the security policies on every answer a browser may run or show as a page. An address that names no file gets the app's page, so the app's own
  * routes work on a reload; nothing outside the build folder is ever served.
  */
 export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions = {}) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}: it has no index.html`);
   const root = realpathSync(dir);
   const cache = new Map<string, FileEntry>();
-  const securityHeaders: OutgoingHttpHeaders = {
+  const policies: OutgoingHttpHeaders = {
     'content-security-policy': contentSecurityPolicy(serviceHosts),
-    'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy': permissionsPolicy,
   };
+  /**
+   * The policies rule what a page, a worker, a style sheet or an SVG opened on its own may do;
+   * a browser reads nothing in them for a picture (but an SVG), a font or the manifest, which
+   * take only `nosniff` and save some 700 bytes an answer (a first visit fetches about thirty).
+   */
+  const securityHeaders = (type: string): OutgoingHttpHeaders => ({
+    'x-content-type-options': 'nosniff',
+    ...(/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type) ? {} : policies),
+  });
 
   /**
    * The build file an address names, if it names one inside the build folder, and whether
@@ -261,7 +269,7 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
     // and kept as one by a service worker.
     if (!found && inBuildFolder) {
       res.writeHead(404, {
-        ...securityHeaders,
+        ...securityHeaders('text/plain'),
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': revalidate,
       });
@@ -275,7 +283,7 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
       entry.compress ? chooseCoding(req.headers['accept-encoding']) : 'identity',
     );
     const headers: OutgoingHttpHeaders = {
-      ...securityHeaders,
+      ...securityHeaders(entry.type),
       'cache-control': found && isHashed(relative(root, found)) ? immutable : revalidate,
       etag: body.etag,
       ...(entry.compress ? { vary: 'Accept-Encoding' } : {}),

@@ -25,7 +25,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { type BrowserContext, chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/exportWeb';
@@ -75,6 +75,7 @@ const emulation = {
   downloadThroughput: slow.bitsPerSecond / 8,
   uploadThroughput: slow.bitsPerSecond / 8,
 };
+const fullSpeed = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 type Direction = 'down' | 'up';
 
@@ -216,57 +217,50 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 async function visit(
-  context: BrowserContext,
+  page: Page,
   url: string,
   relay: Awaited<ReturnType<typeof countingRelay>>,
   slowing: Slowing,
 ): Promise<Visit> {
   relay.dropConnections();
   relay.reset();
-  const page = await context.newPage();
-  try {
-    if (slowing.kind === 'page emulation') {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', emulation);
-    }
-    await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
-    const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
-    const { down, up } = relay.counted();
-    return { ms, down, up };
-  } finally {
-    await page.close();
+  const emulated = slowing.kind === 'page emulation' ? await page.context().newCDPSession(page) : undefined;
+  if (emulated) {
+    await emulated.send('Network.enable');
+    await emulated.send('Network.emulateNetworkConditions', emulation);
   }
+  await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
+  const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
+  const { down, up } = relay.counted();
+  if (emulated) await emulated.send('Network.emulateNetworkConditions', fullSpeed);
+  return { ms, down, up };
 }
 
-/** Waits until the worker has fetched the rest of the build, as it does once the home menu shows. */
-async function settle(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(url, { timeout: visitLimitMs });
-    await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu');
-    const idle = async () => {
-      const before = await withLimit(
-        page.evaluate(async () => {
-          let count = 0;
-          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-          return count;
-        }),
-        stepLimitMs,
-        "the worker's caches",
-      );
-      await page.waitForTimeout(1500);
-      return before;
-    };
-    // The build without a worker has no caches: nothing to wait for.
-    let last = -1;
-    for (let round = 0; round < 20; round += 1) {
-      const now = await idle();
-      if (now === last) break;
-      last = now;
-    }
-  } finally {
-    await page.close();
+/**
+ * Waits, on the page of the first visit, until the worker has fetched the rest of the build, as
+ * it does once the home menu shows. The same page: closing it would cut off what it is still
+ * fetching, and a new one would fetch that again, which a citizen who stays never pays for.
+ */
+async function settle(page: Page): Promise<void> {
+  const idle = async () => {
+    const before = await withLimit(
+      page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+        return count;
+      }),
+      stepLimitMs,
+      "the worker's caches",
+    );
+    await page.waitForTimeout(1500);
+    return before;
+  };
+  // The build without a worker has no caches: nothing to wait for.
+  let last = -1;
+  for (let round = 0; round < 20; round += 1) {
+    const now = await idle();
+    if (now === last) break;
+    last = now;
   }
 }
 
@@ -348,15 +342,21 @@ async function main() {
               ),
             );
           });
+          /** The first visit's page, left open for the worker's caching. */
+          let firstPage: Page | undefined;
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
+            const page = await context.newPage();
+            let keep = false;
             try {
-              const figures = await visit(context, url, relay, slowing);
+              const figures = await visit(page, url, relay, slowing);
               list[which].push(figures);
               console.log(
                 `  ${name.padEnd(44)} run ${run + 1} ${which === 'first' ? 'first visit ' : 'repeat visit'}  ` +
                   `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}`,
               );
+              keep = which === 'first';
+              if (keep) firstPage = page;
               return true;
             } catch (error) {
               const line = `${name}, run ${run + 1}, ${which} visit failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -365,6 +365,7 @@ async function main() {
               return false;
             } finally {
               relay.slowLink(false);
+              if (!keep) await page.close();
             }
           };
           try {
@@ -372,7 +373,8 @@ async function main() {
               beforeHome = false;
               // The worker's install and its idle caching, at full speed: not timed, but its bytes
               // on the wire are the first visit's too.
-              await settle(context, url);
+              await settle(firstPage!);
+              await firstPage!.close();
               const first = list.first.at(-1)!;
               first.downInAll = relay.counted().down;
               const firstCosts = (await Promise.all(costs)).filter((cost) => cost !== undefined);

@@ -22,12 +22,12 @@
  */
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { type BrowserContext, chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { type CountingRelay,countingRelay } from '../scripts/countingRelay';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { en } from '../src/i18n/en';
@@ -76,86 +76,6 @@ const emulation = {
   uploadThroughput: slow.bitsPerSecond / 8,
 };
 
-type Direction = 'down' | 'up';
-
-/**
- * A TCP relay in front of the stand-in that counts every byte each way, can drop every
- * connection, and can hold the bytes to a slow link's pace: one link for all connections, each
- * way sending a byte after the one before it, and delivering it half a round trip later.
- */
-async function countingRelay(targetPort: number) {
-  const sockets = new Set<Socket>();
-  const counted: Record<Direction, number> = { down: 0, up: 0 };
-  const freeAt: Record<Direction, number> = { down: 0, up: 0 };
-  let link = false;
-
-  /**
-   * Carries one way of a connection: every chunk, and then its end, strictly in order, each at
-   * the time the link delivers it (at once when the link is not slowed), so that the end can
-   * never overtake the last chunk.
-   */
-  function carry(direction: Direction, from: Socket, to: Socket) {
-    const queue: { at: number; chunk?: Buffer }[] = [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let lastAt = 0;
-    const pump = () => {
-      timer = undefined;
-      while (queue.length > 0 && queue[0]!.at <= Date.now()) {
-        const { chunk } = queue.shift()!;
-        if (to.destroyed) return;
-        if (chunk) to.write(chunk);
-        else to.end();
-      }
-      if (queue.length > 0) timer = setTimeout(pump, queue[0]!.at - Date.now());
-    };
-    const push = (item: { at: number; chunk?: Buffer }) => {
-      queue.push(item);
-      lastAt = item.at;
-      if (timer === undefined) pump();
-    };
-    from.on('data', (chunk: Buffer) => {
-      counted[direction] += chunk.length;
-      if (!link) {
-        push({ at: Math.max(Date.now(), lastAt), chunk });
-        return;
-      }
-      const now = Date.now();
-      freeAt[direction] = Math.max(now, freeAt[direction]) + (chunk.length * 8 * 1000) / slow.bitsPerSecond;
-      push({ at: Math.max(lastAt, freeAt[direction] + slow.roundTripMs / 2), chunk });
-    });
-    from.on('end', () => push({ at: Math.max(Date.now(), lastAt) }));
-  }
-
-  const server = createServer((client) => {
-    const upstream = connect(targetPort, '127.0.0.1');
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    }
-    carry('up', client, upstream);
-    carry('down', upstream, client);
-  });
-  const port = await freePort();
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  return {
-    url: `https://localhost:${port}`,
-    counted: () => ({ ...counted }),
-    reset: () => {
-      counted.down = 0;
-      counted.up = 0;
-    },
-    slowLink: (on: boolean) => {
-      link = on;
-    },
-    dropConnections: () => sockets.forEach((socket) => socket.destroy()),
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
 // The time on the page's clock (from the navigation's start) of the first frame with the home
 // menu's first card drawn in the visit's language. Text, so the script runner's helpers stay out
 // of the page.
@@ -172,6 +92,8 @@ interface Visit {
   ms: number;
   down: number;
   up: number;
+  /** A repeat visit's bytes received by a few seconds after the home menu showed. */
+  downLater?: number;
   /** A first visit's bytes received once the worker has cached the rest of the build as well. */
   downInAll?: number;
   /**
@@ -205,6 +127,8 @@ interface FileCost {
 /** How long a visit, or one step of waiting for the worker, may take before it counts as failed. */
 const visitLimitMs = 120_000;
 const stepLimitMs = 30_000;
+/** How long a repeat visit's page stays open after the home menu, for what the browser does then. */
+const lingerMs = 3000;
 
 /** `work`, or a failure once `ms` have passed without it. */
 function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -218,8 +142,9 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 async function visit(
   context: BrowserContext,
   url: string,
-  relay: Awaited<ReturnType<typeof countingRelay>>,
+  relay: CountingRelay,
   slowing: Slowing,
+  lingerMs = 0,
 ): Promise<Visit> {
   relay.dropConnections();
   relay.reset();
@@ -233,7 +158,10 @@ async function visit(
     await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
     const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
     const { down, up } = relay.counted();
-    return { ms, down, up };
+    if (lingerMs === 0) return { ms, down, up };
+    // What the browser does once the page has shown (its look for a new worker) crosses the wire too.
+    await page.waitForTimeout(lingerMs);
+    return { ms, down, up, downLater: relay.counted().down };
   } finally {
     await page.close();
   }
@@ -284,7 +212,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
-  const args = readArgs(process.argv.slice(2), { 'no-build': 'flag', dir: 'text', runs: 'count' });
+  const args = readArgs(process.argv.slice(2), { 'no-build': 'flag', dir: 'text', runs: 'count', only: 'text' });
   const runs = args.runs ?? 3;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: install it or set CHROME_PATH');
@@ -304,7 +232,7 @@ async function main() {
   }
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: dir, port: await freePort() });
-  const relay = await countingRelay(standin.port);
+  const relay = await countingRelay(standin.port, slow);
   const browsers = {
     trusted: await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] }),
     untrusted: await chromium.launch({ executablePath, args: chromiumArgs }),
@@ -313,11 +241,13 @@ async function main() {
   const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
   const failures: string[] = [];
   const files: Record<string, FileCost[]> = {};
+  const repeatFiles: Record<string, FileCost[]> = {};
 
   try {
     for (const [language, { locale, card }] of Object.entries(languages)) {
       for (const [condition, { slowing, trusted }] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
+        if (args.only && !name.includes(args.only)) continue;
         const browser = trusted ? browsers.trusted : browsers.untrusted;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
         for (let run = 0; run < runs; run += 1) {
@@ -351,11 +281,14 @@ async function main() {
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
             try {
-              const figures = await visit(context, url, relay, slowing);
+              const figures = await visit(context, url, relay, slowing, which === 'repeat' ? lingerMs : 0);
               list[which].push(figures);
               console.log(
                 `  ${name.padEnd(44)} run ${run + 1} ${which === 'first' ? 'first visit ' : 'repeat visit'}  ` +
-                  `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}`,
+                  `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}` +
+                  (figures.downLater === undefined
+                    ? ''
+                    : `   received ${kb(figures.downLater)} by ${lingerMs / 1000} s later`),
               );
               return true;
             } catch (error) {
@@ -386,7 +319,10 @@ async function main() {
                   ` (those ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
               if (listed) files[name] = firstCosts;
-              await step('repeat');
+              const before = costs.length;
+              if ((await step('repeat')) && listed) {
+                repeatFiles[name] = (await Promise.all(costs.slice(before))).filter((cost) => cost !== undefined);
+              }
             }
           } catch (error) {
             const line = `${name}, run ${run + 1}: the worker's caching did not settle: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -422,6 +358,9 @@ async function main() {
           .toFixed(0)
           .padStart(5)} ms   ` +
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
+          (visits.some((v) => v.downLater !== undefined)
+            ? `   received ${kb(median(visits.flatMap((v) => v.downLater ?? []))).padStart(8)} by ${lingerMs / 1000} s later`
+            : '') +
           (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
             ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}` +
               `, without Hindi's words and font ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +
@@ -449,6 +388,11 @@ async function main() {
     console.log(
       `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${downloadedAgain(list)} file(s) downloaded again`,
     );
+  }
+  for (const [name, list] of Object.entries(repeatFiles)) {
+    console.log(`\n  The repeat visit, ${name}, file by file (as above):`);
+    for (const { path, by, bytes } of list) console.log(`  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${path}`);
+    console.log(`  ${kb(list.reduce((sum, file) => sum + file.bytes, 0))} in headers and bodies`);
   }
   if (failures.length > 0) {
     console.log(`\n${failures.length} visit(s) failed:`);

@@ -8,17 +8,21 @@
  * and on the connection, which slows the service worker's requests too (Chromium's emulation
  * leaves them alone); and unthrottled once more in a browser that does not trust the stand-in's
  * certificate, so keeps nothing in its HTTP cache, as under `npm start`. A repeat visit comes
- * back on fresh connections, as after a while away.
+ * back on fresh connections, as after a while away; its bytes are given at the home menu and
+ * 3 s later, once the browser has looked for a new worker.
  * Every visit's figures are printed as it ends, then the medians; a first visit's bytes once the
  * worker has cached the build are given with and without Hindi's words and font
  * (fetched last in idle time, so that the language can be switched offline), with the number of
  * files downloaded twice; the first visit's files are listed one by one, a file downloaded a
- * second time marked. Every wait has a limit: a visit
+ * second time marked (the list holds what Chromium tells the page's watchers of: the page's and
+ * the worker's requests, not the browser's own, such as an icon it asks for; the bytes on the
+ * connection hold those too). Every wait has a limit: a visit
  * that does not reach the home menu in time is reported as failed (and the run fails), and the
  * others go on.
  *
  * It makes a build of its own in bench/out/visits/ (`--no-build` reuses it); `--dir DIR`
- * measures another build instead, one of an earlier commit say. `--runs N` (3 by default).
+ * measures another build instead, one of an earlier commit say. `--runs N` (3 by default);
+ * `--only TEXT` makes only the visits whose name holds TEXT ("Hindi", "no HTTP cache").
  */
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,7 +31,7 @@ import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { type CountingRelay,countingRelay } from '../scripts/countingRelay';
+import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { en } from '../src/i18n/en';
@@ -241,7 +245,6 @@ async function main() {
   const results: Record<string, { first: Visit[]; repeat: Visit[] }> = {};
   const failures: string[] = [];
   const files: Record<string, FileCost[]> = {};
-  const repeatFiles: Record<string, FileCost[]> = {};
 
   try {
     for (const [language, { locale, card }] of Object.entries(languages)) {
@@ -319,10 +322,7 @@ async function main() {
                   ` (those ${kb(first.otherLanguage)}), ${first.again} file(s) downloaded again`,
               );
               if (listed) files[name] = firstCosts;
-              const before = costs.length;
-              if ((await step('repeat')) && listed) {
-                repeatFiles[name] = (await Promise.all(costs.slice(before))).filter((cost) => cost !== undefined);
-              }
+              await step('repeat');
             }
           } catch (error) {
             const line = `${name}, run ${run + 1}: the worker's caching did not settle: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -388,11 +388,6 @@ async function main() {
     console.log(
       `  ${kb(total(true))} before the home menu, ${kb(total(false))} after it; ${downloadedAgain(list)} file(s) downloaded again`,
     );
-  }
-  for (const [name, list] of Object.entries(repeatFiles)) {
-    console.log(`\n  The repeat visit, ${name}, file by file (as above):`);
-    for (const { path, by, bytes } of list) console.log(`  ${String(bytes).padStart(9)}  ${by.padEnd(6)}  ${path}`);
-    console.log(`  ${kb(list.reduce((sum, file) => sum + file.bytes, 0))} in headers and bodies`);
   }
   if (failures.length > 0) {
     console.log(`\n${failures.length} visit(s) failed:`);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { type CountingRelay,countingRelay } from '../scripts/countingRelay';
+import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
 import { buildFilesIn } from '../scripts/serviceWorker';
 import { forPixelRatio } from '../src/offline/worker/scales';
 import { projectRoot } from '../standin/settings';
@@ -69,9 +69,10 @@ async function announced(page: Page, text: string): Promise<void> {
 /**
  * What an English first visit may cost on the wire, once the worker has kept the whole build
  * (Hindi's words and font, fetched last in idle time, among it), in a browser that keeps nothing
- * in its HTTP cache: every byte from the host to the browser, counted on the connection by a
- * relay in front of the stand-in (TLS, headers and bodies, whoever asked: the page, its worker
- * or the browser itself), from the navigation until the worker's caches hold every file. Set at
+ * in its HTTP cache: every byte from the host of the app's files to the browser, counted on the
+ * connection by a relay in front of the stand-in (TLS, headers and bodies, whoever asked: the
+ * page, its worker or the browser itself), from the navigation until the worker's caches hold
+ * every file (the services keep the stand-in's own address; the home menu calls none). Set at
  * what the build reached (423 KB), with under 5 % to spare.
  */
 const firstVisitOnTheWire = 440 * 1024;

@@ -8,26 +8,30 @@
  * and on the connection, which slows the service worker's requests too (Chromium's emulation
  * leaves them alone); and unthrottled once more in a browser that does not trust the stand-in's
  * certificate, so keeps nothing in its HTTP cache, as under `npm start`. A repeat visit comes
- * back on fresh connections, as after a while away.
+ * back on fresh connections, as after a while away; its bytes are given at the home menu and
+ * 3 s later, once the browser has looked for a new worker.
  * Every visit's figures are printed as it ends, then the medians; a first visit's bytes once the
  * worker has cached the build are given with and without Hindi's words and font
  * (fetched last in idle time, so that the language can be switched offline), with the number of
  * files downloaded twice; the first visit's files are listed one by one, a file downloaded a
- * second time marked. Every wait has a limit: a visit
+ * second time marked (the list holds what Chromium tells the page's watchers of: the page's and
+ * the worker's requests, not the browser's own, such as an icon it asks for; the bytes on the
+ * connection hold those too). Every wait has a limit: a visit
  * that does not reach the home menu in time is reported as failed (and the run fails), and the
  * others go on.
  *
  * It makes a build of its own in bench/out/visits/ (`--no-build` reuses it); `--dir DIR`
- * measures another build instead, one of an earlier commit say. `--runs N` (3 by default).
+ * measures another build instead, one of an earlier commit say. `--runs N` (3 by default);
+ * `--only TEXT` makes only the visits whose name holds TEXT ("Hindi", "no HTTP cache").
  */
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
 import { exportWeb } from '../scripts/exportWeb';
 import { freePort } from '../scripts/freePort';
 import { en } from '../src/i18n/en';
@@ -75,87 +79,6 @@ const emulation = {
   downloadThroughput: slow.bitsPerSecond / 8,
   uploadThroughput: slow.bitsPerSecond / 8,
 };
-const fullSpeed = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-
-type Direction = 'down' | 'up';
-
-/**
- * A TCP relay in front of the stand-in that counts every byte each way, can drop every
- * connection, and can hold the bytes to a slow link's pace: one link for all connections, each
- * way sending a byte after the one before it, and delivering it half a round trip later.
- */
-async function countingRelay(targetPort: number) {
-  const sockets = new Set<Socket>();
-  const counted: Record<Direction, number> = { down: 0, up: 0 };
-  const freeAt: Record<Direction, number> = { down: 0, up: 0 };
-  let link = false;
-
-  /**
-   * Carries one way of a connection: every chunk, and then its end, strictly in order, each at
-   * the time the link delivers it (at once when the link is not slowed), so that the end can
-   * never overtake the last chunk.
-   */
-  function carry(direction: Direction, from: Socket, to: Socket) {
-    const queue: { at: number; chunk?: Buffer }[] = [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let lastAt = 0;
-    const pump = () => {
-      timer = undefined;
-      while (queue.length > 0 && queue[0]!.at <= Date.now()) {
-        const { chunk } = queue.shift()!;
-        if (to.destroyed) return;
-        if (chunk) to.write(chunk);
-        else to.end();
-      }
-      if (queue.length > 0) timer = setTimeout(pump, queue[0]!.at - Date.now());
-    };
-    const push = (item: { at: number; chunk?: Buffer }) => {
-      queue.push(item);
-      lastAt = item.at;
-      if (timer === undefined) pump();
-    };
-    from.on('data', (chunk: Buffer) => {
-      counted[direction] += chunk.length;
-      if (!link) {
-        push({ at: Math.max(Date.now(), lastAt), chunk });
-        return;
-      }
-      const now = Date.now();
-      freeAt[direction] = Math.max(now, freeAt[direction]) + (chunk.length * 8 * 1000) / slow.bitsPerSecond;
-      push({ at: Math.max(lastAt, freeAt[direction] + slow.roundTripMs / 2), chunk });
-    });
-    from.on('end', () => push({ at: Math.max(Date.now(), lastAt) }));
-  }
-
-  const server = createServer((client) => {
-    const upstream = connect(targetPort, '127.0.0.1');
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      socket.on('error', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    }
-    carry('up', client, upstream);
-    carry('down', upstream, client);
-  });
-  const port = await freePort();
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  return {
-    url: `https://localhost:${port}`,
-    counted: () => ({ ...counted }),
-    reset: () => {
-      counted.down = 0;
-      counted.up = 0;
-    },
-    slowLink: (on: boolean) => {
-      link = on;
-    },
-    dropConnections: () => sockets.forEach((socket) => socket.destroy()),
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
 
 // The time on the page's clock (from the navigation's start) of the first frame with the home
 // menu's first card drawn in the visit's language. Text, so the script runner's helpers stay out
@@ -173,6 +96,8 @@ interface Visit {
   ms: number;
   down: number;
   up: number;
+  /** A repeat visit's bytes received by a few seconds after the home menu showed. */
+  downLater?: number;
   /** A first visit's bytes received once the worker has cached the rest of the build as well. */
   downInAll?: number;
   /**
@@ -206,6 +131,8 @@ interface FileCost {
 /** How long a visit, or one step of waiting for the worker, may take before it counts as failed. */
 const visitLimitMs = 120_000;
 const stepLimitMs = 30_000;
+/** How long a repeat visit's page stays open after the home menu, for what the browser does then. */
+const lingerMs = 3000;
 
 /** `work`, or a failure once `ms` have passed without it. */
 function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -217,50 +144,61 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 async function visit(
-  page: Page,
+  context: BrowserContext,
   url: string,
-  relay: Awaited<ReturnType<typeof countingRelay>>,
+  relay: CountingRelay,
   slowing: Slowing,
+  lingerMs = 0,
 ): Promise<Visit> {
   relay.dropConnections();
   relay.reset();
-  const emulated = slowing.kind === 'page emulation' ? await page.context().newCDPSession(page) : undefined;
-  if (emulated) {
-    await emulated.send('Network.enable');
-    await emulated.send('Network.emulateNetworkConditions', emulation);
+  const page = await context.newPage();
+  try {
+    if (slowing.kind === 'page emulation') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', emulation);
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
+    const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
+    const { down, up } = relay.counted();
+    if (lingerMs === 0) return { ms, down, up };
+    // What the browser does once the page has shown (its look for a new worker) crosses the wire too.
+    await page.waitForTimeout(lingerMs);
+    return { ms, down, up, downLater: relay.counted().down };
+  } finally {
+    await page.close();
   }
-  await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
-  const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
-  const { down, up } = relay.counted();
-  if (emulated) await emulated.send('Network.emulateNetworkConditions', fullSpeed);
-  return { ms, down, up };
 }
 
-/**
- * Waits, on the page of the first visit, until the worker has fetched the rest of the build, as
- * it does once the home menu shows. The same page: closing it would cut off what it is still
- * fetching, and a new one would fetch that again, which a citizen who stays never pays for.
- */
-async function settle(page: Page): Promise<void> {
-  const idle = async () => {
-    const before = await withLimit(
-      page.evaluate(async () => {
-        let count = 0;
-        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-        return count;
-      }),
-      stepLimitMs,
-      "the worker's caches",
-    );
-    await page.waitForTimeout(1500);
-    return before;
-  };
-  // The build without a worker has no caches: nothing to wait for.
-  let last = -1;
-  for (let round = 0; round < 20; round += 1) {
-    const now = await idle();
-    if (now === last) break;
-    last = now;
+/** Waits until the worker has fetched the rest of the build, as it does once the home menu shows. */
+async function settle(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { timeout: visitLimitMs });
+    await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu');
+    const idle = async () => {
+      const before = await withLimit(
+        page.evaluate(async () => {
+          let count = 0;
+          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+          return count;
+        }),
+        stepLimitMs,
+        "the worker's caches",
+      );
+      await page.waitForTimeout(1500);
+      return before;
+    };
+    // The build without a worker has no caches: nothing to wait for.
+    let last = -1;
+    for (let round = 0; round < 20; round += 1) {
+      const now = await idle();
+      if (now === last) break;
+      last = now;
+    }
+  } finally {
+    await page.close();
   }
 }
 
@@ -278,7 +216,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
-  const args = readArgs(process.argv.slice(2), { 'no-build': 'flag', dir: 'text', runs: 'count' });
+  const args = readArgs(process.argv.slice(2), { 'no-build': 'flag', dir: 'text', runs: 'count', only: 'text' });
   const runs = args.runs ?? 3;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: install it or set CHROME_PATH');
@@ -298,7 +236,7 @@ async function main() {
   }
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: dir, port: await freePort() });
-  const relay = await countingRelay(standin.port);
+  const relay = await countingRelay(standin.port, slow);
   const browsers = {
     trusted: await chromium.launch({ executablePath, args: [...chromiumArgs, await trustStandin()] }),
     untrusted: await chromium.launch({ executablePath, args: chromiumArgs }),
@@ -312,6 +250,7 @@ async function main() {
     for (const [language, { locale, card }] of Object.entries(languages)) {
       for (const [condition, { slowing, trusted }] of Object.entries(conditions)) {
         const name = `${language}, ${condition}`;
+        if (args.only && !name.includes(args.only)) continue;
         const browser = trusted ? browsers.trusted : browsers.untrusted;
         const list = (results[name] = { first: [] as Visit[], repeat: [] as Visit[] });
         for (let run = 0; run < runs; run += 1) {
@@ -342,21 +281,18 @@ async function main() {
               ),
             );
           });
-          /** The first visit's page, left open for the worker's caching. */
-          let firstPage: Page | undefined;
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
-            const page = await context.newPage();
-            let keep = false;
             try {
-              const figures = await visit(page, url, relay, slowing);
+              const figures = await visit(context, url, relay, slowing, which === 'repeat' ? lingerMs : 0);
               list[which].push(figures);
               console.log(
                 `  ${name.padEnd(44)} run ${run + 1} ${which === 'first' ? 'first visit ' : 'repeat visit'}  ` +
-                  `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}`,
+                  `home menu at ${figures.ms.toFixed(0).padStart(5)} ms   received ${kb(figures.down).padStart(9)}   sent ${kb(figures.up).padStart(8)}` +
+                  (figures.downLater === undefined
+                    ? ''
+                    : `   received ${kb(figures.downLater)} by ${lingerMs / 1000} s later`),
               );
-              keep = which === 'first';
-              if (keep) firstPage = page;
               return true;
             } catch (error) {
               const line = `${name}, run ${run + 1}, ${which} visit failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -365,7 +301,6 @@ async function main() {
               return false;
             } finally {
               relay.slowLink(false);
-              if (!keep) await page.close();
             }
           };
           try {
@@ -373,8 +308,7 @@ async function main() {
               beforeHome = false;
               // The worker's install and its idle caching, at full speed: not timed, but its bytes
               // on the wire are the first visit's too.
-              await settle(firstPage!);
-              await firstPage!.close();
+              await settle(context, url);
               const first = list.first.at(-1)!;
               first.downInAll = relay.counted().down;
               const firstCosts = (await Promise.all(costs)).filter((cost) => cost !== undefined);
@@ -424,6 +358,9 @@ async function main() {
           .toFixed(0)
           .padStart(5)} ms   ` +
           `received ${kb(median(visits.map((v) => v.down))).padStart(9)}   sent ${kb(median(visits.map((v) => v.up))).padStart(8)}` +
+          (visits.some((v) => v.downLater !== undefined)
+            ? `   received ${kb(median(visits.flatMap((v) => v.downLater ?? []))).padStart(8)} by ${lingerMs / 1000} s later`
+            : '') +
           (which === 'first visit ' && visits.some((v) => v.downInAll !== undefined)
             ? `   with the worker's caching ${kb(median(visits.flatMap((v) => v.downInAll ?? []))).padStart(9)}` +
               `, without Hindi's words and font ${kb(median(visits.flatMap((v) => (v.downInAll === undefined ? [] : v.downInAll - (v.otherLanguage ?? 0))))).padStart(9)}` +

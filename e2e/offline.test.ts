@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
 import { buildFilesIn } from '../scripts/serviceWorker';
 import { forPixelRatio } from '../src/offline/worker/scales';
 import { projectRoot } from '../standin/settings';
@@ -65,20 +66,38 @@ async function announced(page: Page, text: string): Promise<void> {
   );
 }
 
+/**
+ * What an English first visit may cost on the wire, once the worker has kept the whole build
+ * (Hindi's words and font, fetched last in idle time, among it), in a browser that keeps nothing
+ * in its HTTP cache: every byte from the host of the app's files to the browser, counted on the
+ * connection by a relay in front of the stand-in (TLS, headers and bodies, whoever asked: the
+ * page, its worker or the browser itself), from the navigation until the worker's caches hold
+ * every file (the services keep the stand-in's own address; the home menu calls none). Set at
+ * what the build reached (423 KB), with under 5 % to spare.
+ */
+const firstVisitOnTheWire = 440 * 1024;
+
 describeBrowser('offline', () => {
   let app: AppSession;
-  afterEach(() => app?.close());
+  let relay: CountingRelay | undefined;
+  afterEach(async () => {
+    await app?.close();
+    await relay?.close();
+    relay = undefined;
+  });
 
-  it('downloads every file of the first visit once, though the browser keeps nothing in its own cache', async () => {
+  it('downloads every file of the first visit once, though the browser keeps nothing in its own cache, within its bytes on the wire', async () => {
     // The stand-in's certificate is not trusted here, so Chromium's HTTP cache keeps nothing, as
     // under `npm start`: neither the page nor the worker can lean on it.
+    relay = await countingRelay(Number(new URL(baseUrl).port));
+    const origin = new URL(relay.url).origin;
     const downloads: string[] = [];
     const seen: Promise<void>[] = [];
-    app = await openApp('/', undefined, {
+    app = await openApp(`${relay.url}/`, undefined, {
       prepare: async (context) =>
         context.on('requestfinished', (request) => {
           const url = new URL(request.url());
-          if (url.origin !== new URL(baseUrl).origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
+          if (url.origin !== origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
           seen.push(
             (async () => {
               const response = await request.response();
@@ -97,6 +116,7 @@ describeBrowser('offline', () => {
       const held = new Set(await cachedPaths(page));
       return expected.every((file) => held.has(file));
     });
+    const { down } = relay.counted();
     await Promise.all(seen);
     const counts = new Map<string, number>();
     for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
@@ -106,6 +126,7 @@ describeBrowser('offline', () => {
     expect(start.length).toBeGreaterThan(2);
     for (const path of ['/', '/splash-logo.svg', ...start, ...expected])
       expect([path, counts.get(path)]).toEqual([path, 1]);
+    expect(down).toBeLessThanOrEqual(firstVisitOnTheWire);
   });
 
   it('starts and opens every screen without a network once visited, sends nothing, and searches once back', async () => {

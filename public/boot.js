@@ -60,26 +60,10 @@
     : [];
   const cacheName = template ? template.getAttribute('data-cache') : null;
 
-  // What the page names once its start scripts are in (its icon, in place of an empty one):
-  // asked for earlier, it would share the link with them.
-  let named = false;
-  function nameTheRest() {
-    if (named || !template) return;
-    named = true;
-    const placeholder = document.getElementById('boot-icon');
-    if (placeholder) placeholder.remove();
-    Array.prototype.forEach.call(template.content.querySelectorAll('link'), function (link) {
-      document.head.appendChild(link.cloneNode(true));
-    });
-  }
-
   let left = sources.length;
   function ran() {
     left -= 1;
-    if (left === 0) {
-      nameTheRest();
-      window.setTimeout(fail, drawnWithinMs);
-    }
+    if (left === 0) window.setTimeout(fail, drawnWithinMs);
   }
 
   /** Adds a start script; inserted scripts that are not async run in the order they were added. */
@@ -129,7 +113,6 @@
       window.setTimeout(fail, drawnWithinMs);
     });
   } else if (sources.length === 0) {
-    nameTheRest();
     window.setTimeout(fail, drawnWithinMs);
   } else if (!fetches) {
     sources.forEach(byAddress);
@@ -166,7 +149,6 @@
         });
       }),
     ).then(function () {
-      nameTheRest();
       return Promise.all(kept);
     });
     let chain = Promise.resolve();

@@ -20,10 +20,13 @@ describe("the page's watch over the start, in the build", () => {
   /** The watch as the build writes it: minified. */
   const written = 'window.watching=!0;\n';
   const font = 'assets/node_modules/fonts/NotoSansDevanagari_400Regular.0123456789abcdef0123456789abcdef.ttf';
+  const logo =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">\n  <circle r="4" fill="#fff"/>\n</svg>\n';
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'boot-page-'));
     writeFileSync(join(dir, 'boot.js'), code);
+    writeFileSync(join(dir, 'splash-logo.svg'), logo);
     writeFileSync(
       join(dir, 'index.html'),
       '<html><head><style>#root{}</style><link rel="icon" href="/favicon.ico" /></head><body><noscript>no</noscript><div id="root">' +
@@ -56,17 +59,27 @@ describe("the page's watch over the start, in the build", () => {
     expect(preloads.map((match) => match[1])).toEqual([runtime, entry]);
   });
 
-  it('has the first visit’s page name its icon only once the scripts are in, where the worker’s page names it at once', () => {
+  it('has both pages name the splash logo, held in them, as their icon, so that no visit asks for one', () => {
     writeBootPage(dir);
-    const icon = '<link rel="icon" href="/favicon.ico" />';
-    const [head, body] = page(dir).split('</head>');
-    expect(head).not.toContain(icon);
-    // An empty one meanwhile, or the browser would ask for /favicon.ico of itself.
-    expect(head).toContain('<link rel="icon" href="data:," id="boot-icon" />');
-    expect(body!.split('<template')[1]).toContain(icon);
     const pageFile = readdirSync(join(dir, '_expo/static')).find((file) => file.endsWith('.html'))!;
     const workerPage = readFileSync(join(dir, '_expo/static', pageFile), 'utf8');
-    expect(workerPage.split('</head>')[0]).toContain(icon);
+    for (const html of [page(dir), workerPage]) {
+      const icons = [...html.matchAll(/<link\b[^>]*\srel="icon"[^>]*>/g)].map((match) => match[0]);
+      expect(icons).toHaveLength(1);
+      expect(html.split('</head>')[0]).toContain(icons[0]);
+      const href = /\shref="([^"]+)"/.exec(icons[0]!)![1]!;
+      // The address holds the logo whole: a browser reads the same picture from it.
+      expect(href.startsWith('data:image/svg+xml,')).toBe(true);
+      expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length))).toBe(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"> <circle r="4" fill="#fff"/> </svg>',
+      );
+      expect(html).not.toContain('favicon.ico');
+    }
+  });
+
+  it('refuses a build without the splash logo', () => {
+    rmSync(join(dir, 'splash-logo.svg'));
+    expect(() => writeBootPage(dir)).toThrow(/splash-logo\.svg/);
   });
 
   it('writes the page the worker serves: the watch, then the scripts by address, nothing preloaded', () => {

@@ -47,8 +47,18 @@ const appScriptsId = 'app-scripts';
 /** The app's script tags, in the order the page names them. */
 const scriptTags = (page: string) => page.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*><\/script>\s*/g) ?? [];
 
-/** The icon a first visit's page names until its start scripts are in (public/boot.js). */
-const placeholderIcon = '<link rel="icon" href="data:," id="boot-icon" />';
+/**
+ * The page's icon: the splash logo itself (the picture the build's favicon.ico was made from),
+ * written into the page, so that no visit ever asks the host for an icon. A browser asks for
+ * its icon at every visit, apart from the app's scripts and its worker, and a host that keeps
+ * nothing in the browser's cache would send a favicon.ico each time.
+ */
+export function pageIcon(svg: string): string {
+  const compact = svg.replace(/\s*\n\s*/g, ' ').trim();
+  // Only what would end the address or the attribute early is escaped: the rest reads as it is.
+  const data = compact.replace(/[%#<>"]/g, (char) => encodeURIComponent(char));
+  return `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${data}" />`;
+}
 
 /** The entry script's content hash: it names the build. */
 function buildKeyOf(page: string): string {
@@ -110,6 +120,12 @@ export function writeBootPage(dir: string): void {
     );
   }
 
+  // Both pages name the same icon, held in them.
+  const logo = join(dir, 'splash-logo.svg');
+  if (!existsSync(logo)) throw new Error(`${dir} has no splash-logo.svg for the page's icon`);
+  for (const tag of page.match(/<link\b[^>]*\srel="(?:shortcut )?icon"[^>]*>/g) ?? []) page = page.replace(tag, '');
+  page = page.replace('</head>', `  ${pageIcon(readFileSync(logo, 'utf8'))}\n</head>`);
+
   const appScripts = scriptTags(page);
   for (const tag of appScripts) page = page.replace(tag, '');
   const watch = `<script src="/${script}" defer></script>`;
@@ -132,13 +148,7 @@ export function writeBootPage(dir: string): void {
     (src) => `<link rel="preload" href="${src}" as="fetch" crossorigin="anonymous" fetchpriority="low" />`,
   );
   page = page.replace('</head>', `${preloads.join('')}\n</head>`);
-  // The page's icon, which a browser asks for once the page has loaded (for /favicon.ico when
-  // the page names none): a first visit's page loads before its scripts have come (they are
-  // fetched, not named), so it names an empty icon until the watch names the real one, once
-  // they are in, and the icon does not share the link with them.
-  const icons = page.match(/<link\b[^>]*\srel="(?:shortcut )?icon"[^>]*>/g) ?? [];
-  for (const [index, tag] of icons.entries()) page = page.replace(tag, index === 0 ? placeholderIcon : '');
-  const held = `<template id="${appScriptsId}" data-cache="${startCacheName(buildKeyOf(workerPage))}">${[...appScripts.map((tag) => tag.trim()), ...icons].join('')}</template>`;
+  const held = `<template id="${appScriptsId}" data-cache="${startCacheName(buildKeyOf(workerPage))}">${appScripts.map((tag) => tag.trim()).join('')}</template>`;
   page = page.replace('</body>', `${watch}\n${held}\n</body>`);
   writeFileSync(pageFile, page);
 }

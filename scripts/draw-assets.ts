@@ -7,14 +7,19 @@
  * A picture drawn at a fixed size on screen is drawn at that size, twice and three times it
  * ("name.png", "name@2x.png", "name@3x.png"): each screen fetches the one that suits its
  * pixel density, not a 512 px picture to show at 56.
+ *
+ * Each PNG is stored in the smallest exact form scripts/png.ts finds (Chromium writes them
+ * quickly rather than small). `npm run draw-assets -- --repack` stores the committed ones so
+ * again without drawing them anew, every pixel kept.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { colors } from '../src/theme/tokens';
 import { chromiumArgs, findChromium } from './chromium';
+import { repackPng } from './png';
 
 const navy = '#163a70';
 const blue = '#0057D9';
@@ -151,6 +156,15 @@ function canvas({ drawing, onGround }: Picture): string {
 
 async function main() {
   const root = join(__dirname, '..');
+  if (process.argv.includes('--repack')) {
+    for (const { path } of files()) {
+      const before = readFileSync(join(root, path));
+      const after = repackPng(before);
+      if (after !== before) writeFileSync(join(root, path), after);
+      console.log(`${path}: ${before.length} → ${after.length} bytes`);
+    }
+    return;
+  }
   writeFileSync(join(root, 'public', 'splash-logo.svg'), svgOf(drawings.logo.svg));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
@@ -165,7 +179,7 @@ async function main() {
     );
     const png = await page.locator('svg').screenshot({ omitBackground: true });
     mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), png);
+    writeFileSync(join(root, path), repackPng(png));
     console.log(path);
   }
   await browser.close();

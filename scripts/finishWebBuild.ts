@@ -1,13 +1,15 @@
 /**
  * What the web build needs beyond the bundler's export to install and start offline, and to say
  * when it cannot start: the web app manifest, the page's watch over the start, the thread that
- * parses long answers, and the service worker (last, as it keeps the page as rewritten). `tsx scripts/finishWebBuild.ts DIR`; every web build
- * runs it (scripts/exportWeb.ts).
+ * parses long answers, the service worker (after those, as it keeps the page as rewritten), and
+ * last the compressed form of every file, as the host sends them. `tsx scripts/finishWebBuild.ts DIR`;
+ * every web build runs it (scripts/exportWeb.ts).
  */
 import { resolve } from 'node:path';
 
 import { writeAnswerWorker } from './answerWorker';
 import { writeBootPage } from './bootPage';
+import { compressBuild } from './compressBuild';
 import { writeServiceWorker } from './serviceWorker';
 import { writeWebManifest } from './webManifest';
 
@@ -16,6 +18,7 @@ export async function finishWebBuild(dir: string): Promise<void> {
   writeBootPage(dir);
   await writeAnswerWorker(dir);
   await writeServiceWorker(dir);
+  await compressBuild(dir);
 }
 
 if (require.main === module) {

@@ -13,6 +13,7 @@ import { injectManifest } from 'workbox-build';
 
 import { languageList } from '../src/i18n/languages';
 import { projectRoot } from '../standin/settings';
+import { precompressedExtensions } from '../standin/static';
 
 /** Named by a hash of their content, as the stand-in and any careful host tell them apart. */
 const hashed = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/i;
@@ -91,9 +92,12 @@ export function sortBuildFiles(files: readonly string[], workerPage: string, pag
   };
 }
 
+/** A file's compressed forms, which the host sends in its place (scripts/compressBuild.ts), are not files of their own. */
+const compressedForm = (name: string) => Object.values(precompressedExtensions).some((ending) => name.endsWith(ending));
+
 function filesIn(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
+    .filter((entry) => entry.isFile() && !compressedForm(entry.name))
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .sort();
 }

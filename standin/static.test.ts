@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 
 import { certificate } from './certificate';
 import { createStandin, type Standin } from './server';
@@ -58,6 +58,13 @@ const page = '<!DOCTYPE html><html><body><div id="root"></div><script src="/app.
 const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
 // Large and repetitive enough that both codings shrink it a good deal.
 const bundle = Array.from({ length: 2000 }, (_, n) => `export const value${n} = ${n} * 2;`).join('\n');
+/** A bundle the build compressed ahead: its forms made otherwise than the host would, so they are told apart. */
+const heldPath = `/_expo/static/js/web/held-${hash}.js`;
+const held = bundle.replace(/value/g, 'held');
+const heldForms = {
+  br: brotliCompressSync(held, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
+  gzip: gzipSync(held, { level: 1 }),
+};
 const files: Record<string, string | Buffer> = {
   'index.html': page,
   'app.js': 'console.log(1)',
@@ -69,6 +76,12 @@ const files: Record<string, string | Buffer> = {
   [`assets/node_modules/icons/Fonts/Icons.${hash}.ttf`]: Buffer.alloc(4096, 7),
   'fonts/Plain.woff2': Buffer.from('wOF2plain'),
   'splash-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  [heldPath.slice(1)]: held,
+  [`${heldPath.slice(1)}.br`]: heldForms.br,
+  [`${heldPath.slice(1)}.gz`]: heldForms.gzip,
+  // Left from an earlier content of the bundle, and one cut short: neither is the bundle's.
+  [`${bundlePath.slice(1)}.br`]: brotliCompressSync(bundle.replace(/value/g, 'older')),
+  [`${bundlePath.slice(1)}.gz`]: gzipSync(bundle).subarray(0, 200),
   // Named like a bundle, but outside the hashed folders: a file the build may replace in place.
   [`index-${hash}.js`]: 'console.log("top")',
 };
@@ -282,6 +295,30 @@ describe('the stand-in origin', () => {
         expect(answer.status).toBe(200);
         expect(brotliDecompressSync(answer.bytes).toString('utf8')).toBe(bundle);
       }
+    });
+
+    it.each([
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const)('sends the %s form the build holds beside a file as it is', async (coding, unpack) => {
+      const answer = await get(standin, heldPath, 'GET', { 'accept-encoding': coding });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.bytes.equals(heldForms[coding])).toBe(true);
+      expect(unpack(answer.bytes).toString('utf8')).toBe(held);
+      const again = await get(standin, heldPath, 'GET', {
+        'accept-encoding': coding,
+        'if-none-match': answer.headers.etag!,
+      });
+      expect(again.status).toBe(304);
+    });
+
+    it.each([
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const)('never sends a held %s form that does not unpack to the file', async (coding, unpack) => {
+      const answer = await get(standin, bundlePath, 'GET', { 'accept-encoding': coding });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(unpack(answer.bytes).toString('utf8')).toBe(bundle);
     });
 
     it('answers HEAD with the headers of GET and no body', async () => {

@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants, gunzip, gzip } from 'node:zlib';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
+const unpack = { br: promisify(brotliDecompress), gzip: promisify(gunzip) };
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +31,7 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 /** Types worth compressing; pictures and woff fonts are compressed already. */
-const compressible = new Set([
+export const compressibleExtensions = new Set([
   '.html',
   '.js',
   '.css',
@@ -44,8 +46,15 @@ const compressible = new Set([
 ]);
 
 /**
- * Brotli's quality 9 makes the 1.7 MB bundle about 10 % larger than quality 11 does, in a
- * twentieth of the time (about 150 ms against 3 s), and a file is compressed on its first request.
+ * Where the build holds a file's compressed forms, made at their best when it was built
+ * (scripts/compressBuild.ts): beside the file, named after it.
+ */
+export const precompressedExtensions = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * For a file the build did not compress: brotli's quality 9 makes the 1 MB bundle about 8 %
+ * larger than quality 11 does, in a fourteenth of the time (about 130 ms against 1.8 s), and
+ * such a file is compressed on its first request.
  */
 const brotliQuality = 9;
 
@@ -152,13 +161,35 @@ interface Representation {
 const tagOf = (bytes: Buffer) => `"${createHash('sha256').update(bytes).digest('base64url')}"`;
 
 interface FileEntry {
+  path: string;
   mtimeMs: number;
   size: number;
   type: string;
   compress: boolean;
   plain: Representation;
-  /** Each compressed form is made once, on first request, and shared by requests that wait for it. */
+  /**
+   * Each compressed form is read from the build or made, once, on first request, and shared by
+   * requests that wait for it.
+   */
   coded: Map<Coding, Promise<Representation>>;
+}
+
+/**
+ * The form the build holds beside `path`, if it unpacks to exactly the file: a form left from
+ * an earlier content of the file, or cut short, is never sent.
+ */
+async function precompressed(
+  path: string,
+  plain: Buffer,
+  coding: Exclude<Coding, 'identity'>,
+): Promise<Representation | undefined> {
+  try {
+    const bytes = await readFile(`${path}${precompressedExtensions[coding]}`);
+    if (!(await unpack[coding](bytes)).equals(plain)) return undefined;
+    return { bytes, etag: tagOf(bytes) };
+  } catch {
+    return undefined;
+  }
 }
 
 function compressed(plain: Buffer, coding: Coding, text: boolean): Promise<Representation> {
@@ -240,10 +271,11 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
     const ext = extname(file).toLowerCase();
     const plain = readFileSync(file);
     const entry: FileEntry = {
+      path: file,
       mtimeMs,
       size,
       type: contentTypes[ext] ?? 'application/octet-stream',
-      compress: compressible.has(ext),
+      compress: compressibleExtensions.has(ext),
       plain: { bytes: plain, etag: tagOf(plain) },
       coded: new Map(),
     };
@@ -255,7 +287,10 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
     if (coding === 'identity') return { body: entry.plain, coding };
     let made = entry.coded.get(coding);
     if (!made) {
-      made = compressed(entry.plain.bytes, coding, entry.type.startsWith('text/') || entry.type.includes('json'));
+      const text = entry.type.startsWith('text/') || entry.type.includes('json');
+      made = precompressed(entry.path, entry.plain.bytes, coding).then(
+        (held) => held ?? compressed(entry.plain.bytes, coding, text),
+      );
       entry.coded.set(coding, made);
     }
     const body = await made;

@@ -2,7 +2,7 @@ import { Text, type TextProps } from 'react-native-paper';
 
 import { dataFontFamily } from '../i18n/fontFamily';
 import { isDevanagari, useDevanagari } from '../i18n/fonts';
-import { useTranslation } from '../i18n/useTranslation';
+import { useLanguage } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
 
 const latinLetter = /[A-Za-z]/;
@@ -26,7 +26,7 @@ type Props = Omit<TextProps<never>, 'children'> & { children: string };
  * when it is in Devanagari. It is shown as it came, never translated.
  */
 export function DataText({ children, style, ...text }: Props) {
-  const { language } = useTranslation();
+  const language = useLanguage();
   const devanagari = isDevanagari(children);
   const ready = useDevanagari(devanagari);
   const fontFamily = devanagari ? dataFontFamily(ready) : undefined;

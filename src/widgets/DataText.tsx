@@ -1,9 +1,11 @@
-import { useTranslation } from 'react-i18next';
-import { Text, type TextProps } from 'react-native-paper';
+import { useSyncExternalStore } from 'react';
+import type { TextProps } from 'react-native';
 
+import { i18n } from '../i18n';
 import { dataFontFamily } from '../i18n/fontFamily';
 import { isDevanagari, useDevanagari } from '../i18n/fonts';
 import { textLanguage } from '../platform/textLanguage';
+import { PlainText } from './PlainText';
 
 const latinLetter = /[A-Za-z]/;
 
@@ -18,27 +20,54 @@ export function dataLanguage(text: string, screenLanguage: string): string | und
   return undefined;
 }
 
-type Props = Omit<TextProps<never>, 'children'> & { children: string };
+type Props = Omit<TextProps, 'children'> & { children: string };
+
+const onLanguage = (changed: () => void) => {
+  i18n.on('languageChanged', changed);
+  return () => i18n.off('languageChanged', changed);
+};
+const screenLanguage = () => i18n.language;
+
+/**
+ * The screen's language, read so that the text is drawn again when it changes: a list draws
+ * many data texts, and the translation hook's work on each (a copy of the whole translator
+ * per text) was a good part of a result card's drawing.
+ */
+const useScreenLanguage = () => useSyncExternalStore(onLanguage, screenLanguage, screenLanguage);
+
+/** A text in Devanagari: drawn in the bundled font, asked for here, and afresh once it has come. */
+function DevanagariText({ children, style, ...text }: Props) {
+  const language = useScreenLanguage();
+  const ready = useDevanagari(true);
+  const fontFamily = dataFontFamily(ready);
+  return (
+    <PlainText
+      // A browser does not draw a text again for a late font.
+      key={ready ? 'with-font' : 'without'}
+      {...text}
+      style={[style, fontFamily ? { fontFamily } : null]}
+      {...textLanguage(dataLanguage(children, language))}
+    >
+      {children}
+    </PlainText>
+  );
+}
 
 /**
  * A text as a service or the sample data has it (a name, a booth, a place), marked with its
  * own language where that differs from the screen's, and drawn in the bundled Devanagari font
  * when it is in Devanagari. It is shown as it came, never translated.
  */
-export function DataText({ children, style, ...text }: Props) {
-  const { i18n } = useTranslation();
-  const devanagari = isDevanagari(children);
-  const ready = useDevanagari(devanagari);
-  const fontFamily = devanagari ? dataFontFamily(ready) : undefined;
+export function DataText(props: Props) {
+  if (isDevanagari(props.children)) return <DevanagariText {...props} />;
+  return <LatinText {...props} />;
+}
+
+function LatinText({ children, ...text }: Props) {
+  const language = useScreenLanguage();
   return (
-    <Text
-      // Drawn afresh once the font has come: a browser does not draw a text again for a late font.
-      key={devanagari && ready ? 'with-font' : 'without'}
-      {...text}
-      style={[style, fontFamily ? { fontFamily } : null]}
-      {...textLanguage(dataLanguage(children, i18n.language))}
-    >
+    <PlainText {...text} {...textLanguage(dataLanguage(children, language))}>
       {children}
-    </Text>
+    </PlainText>
   );
 }

@@ -14,8 +14,10 @@
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
  * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
  * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
- * page; `--cpu 1|4` one speed; `--lists app,previous,scrollview` only those lists; `--trace` writes Chromium's trace of each timed part of the
- * app's list into bench/out/ and prints what each long task in it spent its time on.
+ * page; `--cpu 1|4` one speed; `--lists app,previous,scrollview` only those lists; `--trace` writes
+ * Chromium's trace of each timed part of the app's list into bench/out/ and prints what each long
+ * task in it spent its time on and when it began; `--tasks` prints each run's long tasks by when
+ * they began after the answer's arrival, untraced (a trace slows the page several times over).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,6 +42,7 @@ const args = readArgs(process.argv.slice(2), {
   cpu: 'count',
   trace: 'flag',
   lists: 'text',
+  tasks: 'flag',
 });
 const runs = args.runs ?? 5;
 const slowdowns = args.cpu ? [args.cpu] : [1, 4];
@@ -309,15 +312,27 @@ function mainThreadSamples(
   return found;
 }
 
-/** Each long task of the page's main thread in `file`, with the time of the kinds of work in it. */
-function longTasksOf(file: string): string[] {
+/**
+ * Each long task of the page's main thread in `file` from the marked request's sending on, with
+ * when it began after the answer's status and headers and the time of the kinds of work in it.
+ */
+function longTasksOf(file: string, mark: string): string[] {
   const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (!main) return ['  (no main thread in the trace)'];
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
   const samples = mainThreadSamples(events, main.pid, main.tid);
+  type Resource = TraceEvent & { args?: { data?: { url?: string; requestId?: string } } };
+  const sent = (events as Resource[]).find(
+    (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes(mark),
+  );
+  const answered = (events as Resource[]).find(
+    (event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === sent?.args?.data?.requestId,
+  );
   const lines: string[] = [];
-  for (const task of onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) >= 50_000)) {
+  for (const task of onMain.filter(
+    (event) => event.name === 'RunTask' && (event.dur ?? 0) >= 50_000 && event.ts + event.dur! >= (sent?.ts ?? 0),
+  )) {
     const end = task.ts + task.dur!;
     const kinds = new Map<string, number>();
     for (const event of onMain) {
@@ -325,8 +340,9 @@ function longTasksOf(file: string): string[] {
       kinds.set(event.name, (kinds.get(event.name) ?? 0) + (event.dur ?? 0));
     }
     const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    const at = answered ? ` at ${((task.ts - answered.ts) / 1000).toFixed(0)} ms` : '';
     lines.push(
-      `  task of ${(task.dur! / 1000).toFixed(0)} ms: ` +
+      `  task of ${(task.dur! / 1000).toFixed(0)} ms${at}: ` +
         top.map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`).join(', '),
     );
     const functions = new Map<string, number>();
@@ -384,7 +400,9 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
   const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
   if (trace) {
     await page.context().browser()!.stopTracing();
-    console.log([`${scenario.name}, ${slowdown}×: ${traceFile}`, ...longTasksOf(traceFile)].join('\n'));
+    console.log(
+      [`${scenario.name}, ${slowdown}×: ${traceFile}`, ...longTasksOf(traceFile, scenario.requestMark)].join('\n'),
+    );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
@@ -392,6 +410,13 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
   // whole, and the one that ran the load event began before it.
   const from = probe.headersAt ? Math.min(probe.headersAt, probe.answerAt) : probe.answerAt;
   const tasks = probe.longTasks.filter((task) => task.start + task.duration >= from);
+  if (args.tasks) {
+    const at = (time: number) => `${(time - probe.answerAt).toFixed(0)}`;
+    console.log(
+      `  ${url.split('?')[1]}: painted at ${at(probe.elementPaintedAt)}, long tasks ` +
+        (tasks.map((task) => `${task.duration.toFixed(0)} at ${at(task.start)}`).join(', ') || 'none'),
+    );
+  }
   if (!probe.elementPaintedAt) throw new Error(`${url}: the browser reported no paint of the first result`);
   return {
     toPainted: probe.elementPaintedAt - probe.answerAt,

@@ -4,9 +4,16 @@ import type { AddressInfo } from 'node:net';
 import type { AxiosAdapter, AxiosError, AxiosInstance, CreateAxiosDefaults } from 'axios';
 import * as axios from 'axios';
 
+import { captureLog } from '../src/platform/log';
 import { parseAnswer } from '../src/services/http';
-import { answerRequest, type ParsedMessage, type ParseRequest } from '../src/services/httpAnswers';
-import { type AnswerThread, httpAdapter, takeThread } from '../src/services/httpOffThread.web';
+import {
+  answerRequest,
+  isLogRequest,
+  type LogRequest,
+  type ParsedMessage,
+  type ParseRequest,
+} from '../src/services/httpAnswers';
+import { type AnswerThread, httpAdapter, logLongLine, takeThread } from '../src/services/httpOffThread.web';
 
 /** Each path answers in its own way; `closed` counts requests whose connection the client ended. */
 const longList = Array.from({ length: 4000 }, (_, index) => ({ index, name: `Voter number ${index} of the ward` }));
@@ -56,7 +63,7 @@ let base: string;
  * The answer thread, run in this process: what the page posts reaches the thread's own code
  * a task later, and what it sends back reaches the page's listeners a task later.
  */
-function threadHere(): AnswerThread & { requests: string[]; stop(): void } {
+function threadHere(): AnswerThread & { requests: string[]; logged: LogRequest[]; stop(): void } {
   const listeners: { message: ((event: MessageEvent<ParsedMessage>) => void)[]; error: (() => void)[] } = {
     message: [],
     error: [],
@@ -65,7 +72,12 @@ function threadHere(): AnswerThread & { requests: string[]; stop(): void } {
     setTimeout(() => listeners.message.forEach((listener) => listener({ data: message } as MessageEvent)), 0);
   const here = {
     requests: [] as string[],
-    postMessage(request: ParseRequest) {
+    logged: [] as LogRequest[],
+    postMessage(request: ParseRequest | LogRequest) {
+      if (isLogRequest(request)) {
+        here.logged.push(request);
+        return;
+      }
       here.requests.push('body' in request ? 'stream' : 'bytes');
       setTimeout(() => void answerRequest(request, send), 0);
     },
@@ -231,5 +243,23 @@ describe('the browser transport, reading answers on the answer thread', () => {
     arrange();
     expect((await outcome(viaThread(), '/long')).data).toEqual(longList);
     expect(fallbackCalls).toBe(1);
+  });
+
+  it('writes a long line of the log on the thread, and here where there is no thread', () => {
+    const lines: unknown[][] = [];
+    const stop = captureLog((...line) => lines.push(line));
+    try {
+      const text = JSON.stringify(longList, null, 2);
+      logLongLine('Candidate API Response:', text);
+      expect(thread.logged).toEqual([{ log: 'Candidate API Response:', text }]);
+      expect(lines).toEqual([]);
+
+      takeThread(null);
+      logLongLine('Candidate API Response:', text);
+      expect(lines).toEqual([['info', 'Candidate API Response:', text]]);
+      expect(thread.logged).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 });

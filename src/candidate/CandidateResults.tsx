@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useTranslation } from '../i18n/useTranslation';
 import { colors, radius, raised, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
+import { PlainText } from '../widgets/PlainText';
 import { candidateLines } from './view';
 
 interface RowProps {
@@ -24,11 +25,11 @@ export const CandidateRow = memo(function CandidateRow({ record, first, last }: 
   return (
     <View style={[styles.card, styles.row, first && styles.first, last && styles.last, !first && styles.divided]}>
       <DataText style={styles.title}>{lines.title}</DataText>
-      <Text style={styles.label}>{t('candidate.candidateName')}</Text>
+      <PlainText style={styles.label}>{t('candidate.candidateName')}</PlainText>
       <DataText style={styles.value}>{lines.name}</DataText>
-      <Text style={styles.label}>{t('candidate.gender')}</Text>
+      <PlainText style={styles.label}>{t('candidate.gender')}</PlainText>
       <DataText style={styles.value}>{lines.gender}</DataText>
-      <Text style={styles.label}>{t('candidate.party')}</Text>
+      <PlainText style={styles.label}>{t('candidate.party')}</PlainText>
       <DataText style={styles.value}>{lines.party}</DataText>
     </View>
   );

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { whenIdle } from '../platform/whenIdle';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
+import { logLongLine } from '../services/httpOffThread';
 import { indentedJson } from '../services/indentedJson';
 import { problemOf, strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
@@ -247,15 +248,16 @@ const loggedAtOnceRows = 500;
 
 /**
  * The ward search's answer, in full, in the log. A long list's line is written once the page is
- * idle after taking it in: its text is megabytes, and writing it before the list is shown would
- * make the citizen wait for the log (and, with the browser's tools open, hold the page still).
+ * idle after taking it in, by the thread that parses answers where there is one: its text is
+ * megabytes, and writing it before the list is shown would make the citizen wait for the log,
+ * and writing it on the page at all would hold the page still while the console copies it.
  */
 async function logCandidateAnswer(answer: unknown): Promise<void> {
   if (!Array.isArray(answer) || answer.length <= loggedAtOnceRows) {
     log.info('Candidate API Response:', await indentedJson(answer));
     return;
   }
-  whenIdle(() => void indentedJson(answer).then((text) => log.info('Candidate API Response:', text)));
+  whenIdle(() => void indentedJson(answer).then((text) => logLongLine('Candidate API Response:', text)));
 }
 
 /** The ward path's search: the list of candidates, or the kind of its failure. */

@@ -50,6 +50,14 @@ export type ParsedMessage =
 /** What the page asks of the parsing thread: to parse bytes, or to read a body's stream and parse it. */
 export type ParseRequest = { id: number; bytes: ArrayBuffer } | { id: number; body: ReadableStream<Uint8Array> };
 
+/** A line for the log that the thread writes to the console it shares with the page. */
+export interface LogRequest {
+  log: string;
+  text: string;
+}
+
+export const isLogRequest = (request: ParseRequest | LogRequest): request is LogRequest => 'log' in request;
+
 /**
  * An answer body whose value comes from the other thread: the HTTP layer gives its promise to
  * the caller in place of a value read here.

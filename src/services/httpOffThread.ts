@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 
+import { log } from '../platform/log';
 import type { AnswerBytes } from './httpAnswers';
 
 /**
@@ -11,6 +12,11 @@ export const answerType = 'text';
 export function startOffThread(): void {}
 
 export const offThread: ((bytes: AnswerBytes) => Promise<unknown>) | undefined = undefined;
+
+/** A line of the log with a long text, written where the app runs. */
+export function logLongLine(message: string, text: string): void {
+  log.info(message, text);
+}
 
 /** Answers of this many bytes or more go to the other thread, where there is one. */
 export const offThreadFromBytes = Infinity;

@@ -1,9 +1,11 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { log } from '../platform/log';
 import {
   answerAssembler,
   type AnswerBytes,
   decodeAnswer,
+  type LogRequest,
   ParsedElsewhere,
   type ParsedMessage,
   parseElsewhereFromBytes,
@@ -29,7 +31,7 @@ const silentForMs = 15_000;
 
 /** The part of a Worker the page uses; a test gives one of its own. */
 export interface AnswerThread {
-  postMessage(message: ParseRequest, transfer: Transferable[]): void;
+  postMessage(message: ParseRequest | LogRequest, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ParsedMessage>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: () => void): void;
   terminate(): void;
@@ -143,6 +145,18 @@ export function startOffThread(): void {
     started = null;
   }
   takeThread(started);
+}
+
+/**
+ * Writes a line of the log whose text is long (megabytes) on the answer thread, which shares the
+ * page's console: the console copies a line out of the page as it is written, which for 6 MB
+ * holds the page still for about a third of a second at a 4x CPU slowdown (measured with no
+ * browser tools attached; more than twice that with them). Handing the text over is a copy of
+ * a few milliseconds. Where there is no thread, the line is written here.
+ */
+export function logLongLine(message: string, text: string): void {
+  if (!thread || !ready) log.info(message, text);
+  else thread.postMessage({ log: message, text }, []);
 }
 
 export function offThread(bytes: AnswerBytes): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { useTranslation } from '../i18n/useTranslation';
 import { keyProps } from '../platform/keys';
@@ -8,6 +8,7 @@ import { resultCardLines, resultCardTitle } from '../records/format';
 import type { VoterRecord } from '../records/voterRecord';
 import { colors, space, textSize } from '../theme/tokens';
 import { DataText } from '../widgets/DataText';
+import { PlainText } from '../widgets/PlainText';
 
 interface Props {
   record: VoterRecord;
@@ -43,13 +44,13 @@ export const VoterResultCard = memo(function VoterResultCard({ record, onOpen }:
             {title}
           </DataText>
           {resultCardLines(record).map(({ label, value }, index) => (
-            <Text key={index} style={styles.line}>
+            <PlainText key={index} style={styles.line}>
               {label}
               {value ? <DataText style={styles.line}>{value}</DataText> : null}
-            </Text>
+            </PlainText>
           ))}
           <View style={styles.open}>
-            <Text style={styles.openText}>{t('slips.openDetails')}</Text>
+            <PlainText style={styles.openText}>{t('slips.openDetails')}</PlainText>
             <View style={styles.chevron} />
           </View>
         </Card.Content>

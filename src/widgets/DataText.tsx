@@ -1,9 +1,10 @@
-import { Text, type TextProps } from 'react-native-paper';
+import type { TextProps } from 'react-native';
 
 import { dataFontFamily } from '../i18n/fontFamily';
 import { isDevanagari, useDevanagari } from '../i18n/fonts';
 import { useLanguage } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
+import { PlainText } from './PlainText';
 
 const latinLetter = /[A-Za-z]/;
 
@@ -18,27 +19,41 @@ export function dataLanguage(text: string, screenLanguage: string): string | und
   return undefined;
 }
 
-type Props = Omit<TextProps<never>, 'children'> & { children: string };
+type Props = Omit<TextProps, 'children'> & { children: string };
+
+/** A text in Devanagari: drawn in the bundled font, asked for here, and afresh once it has come. */
+function DevanagariText({ children, style, ...text }: Props) {
+  const language = useLanguage();
+  const ready = useDevanagari(true);
+  const fontFamily = dataFontFamily(ready);
+  return (
+    <PlainText
+      // A browser does not draw a text again for a late font.
+      key={ready ? 'with-font' : 'without'}
+      {...text}
+      style={[style, fontFamily ? { fontFamily } : null]}
+      {...textLanguage(dataLanguage(children, language))}
+    >
+      {children}
+    </PlainText>
+  );
+}
 
 /**
  * A text as a service or the sample data has it (a name, a booth, a place), marked with its
  * own language where that differs from the screen's, and drawn in the bundled Devanagari font
  * when it is in Devanagari. It is shown as it came, never translated.
  */
-export function DataText({ children, style, ...text }: Props) {
+export function DataText(props: Props) {
+  if (isDevanagari(props.children)) return <DevanagariText {...props} />;
+  return <LatinText {...props} />;
+}
+
+function LatinText({ children, ...text }: Props) {
   const language = useLanguage();
-  const devanagari = isDevanagari(children);
-  const ready = useDevanagari(devanagari);
-  const fontFamily = devanagari ? dataFontFamily(ready) : undefined;
   return (
-    <Text
-      // Drawn afresh once the font has come: a browser does not draw a text again for a late font.
-      key={devanagari && ready ? 'with-font' : 'without'}
-      {...text}
-      style={[style, fontFamily ? { fontFamily } : null]}
-      {...textLanguage(dataLanguage(children, language))}
-    >
+    <PlainText {...text} {...textLanguage(dataLanguage(children, language))}>
       {children}
-    </Text>
+    </PlainText>
   );
 }

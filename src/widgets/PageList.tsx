@@ -28,6 +28,15 @@ import { drawPace } from './drawPace';
  */
 const pace = Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20 }) : drawPace();
 
+/**
+ * How many screens' height of rows the browser keeps drawn around what is shown. The list's
+ * default of 21 draws ten screens ahead of the reader before it rests: at a 4x CPU slowdown
+ * that is some thirty voter cards, each batch of which is a task, and a page whose every
+ * later change lays all of them out again. Five keeps two screens ready on either side, more
+ * than a flick scrolls before the next batch comes. Phones keep the list's default.
+ */
+const webWindow = 5;
+
 /** One row, drawn under the pace's clock: its render opens the batch, its commit closes it. */
 function TimedRow({ children }: { children: ReactNode }) {
   pace.rowRendering();
@@ -59,6 +68,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}
       maxToRenderPerBatch={perBatch}
+      windowSize={props.windowSize ?? (Platform.OS === 'web' ? webWindow : undefined)}
     />
   );
 }

@@ -5,8 +5,15 @@ function testClock() {
   let now = 0;
   let queued: (() => void)[] = [];
   const clock: PaceClock = { now: () => now, afterTask: (run) => queued.push(run) };
+  const endTask = () => {
+    const runs = queued;
+    queued = [];
+    for (const run of runs) run();
+  };
   return {
     clock,
+    endTask,
+    pass: (ms: number) => (now += ms),
     /** One task that draws `rows` rows, each taking `msEach`. */
     drawBatch(pace: ReturnType<typeof drawPace>, rows: number, msEach: number) {
       for (let row = 0; row < rows; row += 1) {
@@ -14,9 +21,7 @@ function testClock() {
         now += msEach;
         pace.rowDrawn();
       }
-      const runs = queued;
-      queued = [];
-      for (const run of runs) run();
+      endTask();
     },
   };
 }
@@ -72,5 +77,27 @@ describe('how many rows a list draws at once', () => {
     pace.rowDrawn();
     drawBatch(pace, 0, 5);
     expect(pace.msPerRow()).toBeUndefined();
+  });
+
+  it('times rows whose render gave way to other tasks from their render to their drawing, tasks later', () => {
+    const { clock, drawBatch, endTask, pass } = testClock();
+    const pace = drawPace({ budgetMs: 24, clock });
+    for (let row = 0; row < 4; row += 1) {
+      pace.rowRendering();
+      pass(5);
+      // The render gives way after each row; the rows reach the page together, later.
+      endTask();
+    }
+    expect(pace.msPerRow()).toBeUndefined();
+    pass(20);
+    for (let row = 0; row < 4; row += 1) pace.rowDrawn();
+    endTask();
+    expect(pace.msPerRow()).toBeCloseTo(10);
+    // A render whose rows never reach the page (React threw it away) is given up in the end.
+    pace.rowRendering();
+    pass(2000);
+    endTask();
+    drawBatch(pace, 4, 2);
+    expect(pace.msPerRow()).toBeCloseTo(6);
   });
 });

@@ -35,6 +35,9 @@ export interface DrawPace {
   msPerRow(): number | undefined;
 }
 
+/** A batch whose rows have been rendered but not drawn is waited for this long, then dropped. */
+const waitsForDrawingMs = 1000;
+
 /**
  * How many rows a list draws at once, by the time its rows have taken: each batch, from the
  * first row's render to the last row's commit, gives the time per row, which is smoothed over
@@ -49,6 +52,7 @@ export function drawPace({
   let learnt: number | undefined;
   let openedAt: number | undefined;
   let rows = 0;
+  let rendered = 0;
   let lastDrawnAt = 0;
   const listeners = new Set<{ changed: (rows: number) => void; told: number }>();
 
@@ -56,6 +60,12 @@ export function drawPace({
     learnt === undefined ? untimed : Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))));
 
   function close() {
+    if (openedAt !== undefined && rows === 0 && rendered > 0 && clock.now() - openedAt < waitsForDrawingMs) {
+      // Rows rendered in a render that gave way to other tasks (a transition's) reach the page
+      // tasks later, in one commit: the batch is timed from its first row's render to then.
+      clock.afterTask(close);
+      return;
+    }
     if (openedAt !== undefined && rows > 0) {
       const sample = Math.max(0, lastDrawnAt - openedAt) / rows;
       learnt = learnt === undefined ? sample : (learnt + sample) / 2;
@@ -69,10 +79,12 @@ export function drawPace({
     }
     openedAt = undefined;
     rows = 0;
+    rendered = 0;
   }
 
   return {
     rowRendering() {
+      rendered += 1;
       if (openedAt !== undefined) return;
       openedAt = clock.now();
       rows = 0;

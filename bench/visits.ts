@@ -28,7 +28,7 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type BrowserContext, chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
@@ -79,6 +79,7 @@ const emulation = {
   downloadThroughput: slow.bitsPerSecond / 8,
   uploadThroughput: slow.bitsPerSecond / 8,
 };
+const fullSpeed = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 // The time on the page's clock (from the navigation's start) of the first frame with the home
 // menu's first card drawn in the visit's language. Text, so the script runner's helpers stay out
@@ -143,62 +144,49 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-async function visit(
-  context: BrowserContext,
-  url: string,
-  relay: CountingRelay,
-  slowing: Slowing,
-  lingerMs = 0,
-): Promise<Visit> {
+async function visit(page: Page, url: string, relay: CountingRelay, slowing: Slowing, lingerMs = 0): Promise<Visit> {
   relay.dropConnections();
   relay.reset();
-  const page = await context.newPage();
-  try {
-    if (slowing.kind === 'page emulation') {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', emulation);
-    }
-    await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
-    const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
-    const { down, up } = relay.counted();
-    if (lingerMs === 0) return { ms, down, up };
-    // What the browser does once the page has shown (its look for a new worker) crosses the wire too.
-    await page.waitForTimeout(lingerMs);
-    return { ms, down, up, downLater: relay.counted().down };
-  } finally {
-    await page.close();
+  const emulated = slowing.kind === 'page emulation' ? await page.context().newCDPSession(page) : undefined;
+  if (emulated) {
+    await emulated.send('Network.enable');
+    await emulated.send('Network.emulateNetworkConditions', emulation);
   }
+  await page.goto(url, { waitUntil: 'commit', timeout: visitLimitMs });
+  const ms = (await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu')) as number;
+  const { down, up } = relay.counted();
+  if (emulated) await emulated.send('Network.emulateNetworkConditions', fullSpeed);
+  if (lingerMs === 0) return { ms, down, up };
+  // What the browser does once the page has shown (its look for a new worker) crosses the wire too.
+  await page.waitForTimeout(lingerMs);
+  return { ms, down, up, downLater: relay.counted().down };
 }
 
-/** Waits until the worker has fetched the rest of the build, as it does once the home menu shows. */
-async function settle(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.goto(url, { timeout: visitLimitMs });
-    await withLimit(page.evaluate('window.__home'), visitLimitMs, 'the home menu');
-    const idle = async () => {
-      const before = await withLimit(
-        page.evaluate(async () => {
-          let count = 0;
-          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-          return count;
-        }),
-        stepLimitMs,
-        "the worker's caches",
-      );
-      await page.waitForTimeout(1500);
-      return before;
-    };
-    // The build without a worker has no caches: nothing to wait for.
-    let last = -1;
-    for (let round = 0; round < 20; round += 1) {
-      const now = await idle();
-      if (now === last) break;
-      last = now;
-    }
-  } finally {
-    await page.close();
+/**
+ * Waits, on the page of the first visit, until the worker has fetched the rest of the build, as
+ * it does once the home menu shows. The same page: closing it would cut off what it is still
+ * fetching, and a new one would fetch that again, which a citizen who stays never pays for.
+ */
+async function settle(page: Page): Promise<void> {
+  const idle = async () => {
+    const before = await withLimit(
+      page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+        return count;
+      }),
+      stepLimitMs,
+      "the worker's caches",
+    );
+    await page.waitForTimeout(1500);
+    return before;
+  };
+  // The build without a worker has no caches: nothing to wait for.
+  let last = -1;
+  for (let round = 0; round < 20; round += 1) {
+    const now = await idle();
+    if (now === last) break;
+    last = now;
   }
 }
 
@@ -281,10 +269,14 @@ async function main() {
               ),
             );
           });
+          /** The first visit's page, left open for the worker's caching. */
+          let firstPage: Page | undefined;
           const step = async (which: 'first' | 'repeat') => {
             relay.slowLink(slowing.kind === 'link');
+            const page = await context.newPage();
+            let keep = false;
             try {
-              const figures = await visit(context, url, relay, slowing, which === 'repeat' ? lingerMs : 0);
+              const figures = await visit(page, url, relay, slowing, which === 'repeat' ? lingerMs : 0);
               list[which].push(figures);
               console.log(
                 `  ${name.padEnd(44)} run ${run + 1} ${which === 'first' ? 'first visit ' : 'repeat visit'}  ` +
@@ -293,6 +285,8 @@ async function main() {
                     ? ''
                     : `   received ${kb(figures.downLater)} by ${lingerMs / 1000} s later`),
               );
+              keep = which === 'first';
+              if (keep) firstPage = page;
               return true;
             } catch (error) {
               const line = `${name}, run ${run + 1}, ${which} visit failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
@@ -301,6 +295,7 @@ async function main() {
               return false;
             } finally {
               relay.slowLink(false);
+              if (!keep) await page.close();
             }
           };
           try {
@@ -308,7 +303,8 @@ async function main() {
               beforeHome = false;
               // The worker's install and its idle caching, at full speed: not timed, but its bytes
               // on the wire are the first visit's too.
-              await settle(context, url);
+              await settle(firstPage!);
+              await firstPage!.close();
               const first = list.first.at(-1)!;
               first.downInAll = relay.counted().down;
               const firstCosts = (await Promise.all(costs)).filter((cost) => cost !== undefined);

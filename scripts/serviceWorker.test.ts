@@ -33,6 +33,8 @@ const files = [
   `assets/assets/right-logo.${hash('2')}@2x.png`,
   `assets/node_modules/@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.${hash('3')}.ttf`,
   `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash('4')}.ttf`,
+  `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash('5')}.png`,
+  `assets/node_modules/@react-navigation/elements/lib/module/assets/search-icon.${hash('6')}@1.5x.png`,
 ];
 
 describe('what the service worker keeps of a build', () => {
@@ -61,8 +63,12 @@ describe('what the service worker keeps of a build', () => {
     ]);
   });
 
-  it('keeps the icon font, which no screen draws, only when first used', () => {
-    expect(sorted.firstUse).toEqual([expect.stringContaining('MaterialCommunityIcons')]);
+  it('keeps the icon font and the navigator’s header pictures, which no screen draws, only when first used', () => {
+    expect(sorted.firstUse).toEqual([
+      expect.stringContaining('MaterialCommunityIcons'),
+      expect.stringContaining('back-icon'),
+      expect.stringContaining('search-icon'),
+    ]);
   });
 
   it('leaves the first visit’s page and the files that are not hashed to the browser', () => {

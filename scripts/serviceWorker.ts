@@ -37,8 +37,14 @@ const otherLanguages = [
   /NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/,
 ];
 
-/** Kept only once a screen asks for it: the icon font, which no screen of the app draws today. */
-const firstUseOnly = [/\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/];
+/**
+ * Kept only once a screen asks for them: the icon font, and the navigator's own header pictures
+ * (back, search, clear), which no screen of the app draws today (every screen has its own header).
+ */
+const firstUseOnly = [
+  /\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/,
+  /\/@react-navigation\/elements\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.png$/,
+];
 
 export interface BuildFiles {
   /**

@@ -24,6 +24,7 @@
  */
 import { type BuildAnswer, type WorkerMessage, workerMessages } from '../messages';
 import { forPixelRatio } from './scales';
+import { sharedDownloads } from './sharedDownloads';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 /** What this build is, filled in at build time. */
@@ -86,37 +87,13 @@ async function keep(cache: Cache, path: string, response: Response): Promise<boo
 }
 
 /**
- * The build files being fetched and kept right now, by path: the page may ask for a screen's
- * code while the worker fetches it in idle time, and one download serves both.
+ * What the caches hold under a path, or else one download of it, kept as it passes: two asks at
+ * once (the page's for a screen's code, the worker's in idle time) never fetch it twice.
  */
-const underWay = new Map<string, Promise<boolean>>();
-
-/**
- * What the caches hold under `path`, or else the answer `download` gives, kept as it passes
- * (`kept` says whether it was): a file asked for while it is being fetched waits for that one
- * download, so that two asks at once never fetch it twice.
- */
-async function once(
-  files: Cache,
-  path: string,
-  download: () => Promise<Response>,
-): Promise<{ response: Response; kept: Promise<boolean> }> {
-  for (;;) {
-    const held = (await files.match(path)) ?? (await (await caches.open(pageCache)).match(path));
-    if (held) return { response: held, kept: Promise.resolve(true) };
-    const pending = underWay.get(path);
-    if (!pending) break;
-    await pending;
-  }
-  // Nothing is awaited between the look above and this record, so no other ask can slip in.
-  const answer = download();
-  const kept = answer.then((response) => keep(files, path, response.clone())).catch(() => false);
-  underWay.set(path, kept);
-  void kept.then(() => {
-    if (underWay.get(path) === kept) underWay.delete(path);
-  });
-  return { response: await answer, kept };
-}
+const once = sharedDownloads(
+  async (path: string) =>
+    (await (await caches.open(filesCache)).match(path)) ?? (await (await caches.open(pageCache)).match(path)),
+);
 
 /**
  * A hashed file from the browser's cache if there, else from the network. Asked for while the
@@ -137,7 +114,11 @@ async function install(): Promise<void> {
     if (await cache.match(url)) continue;
     const given = await fromPage?.match(url);
     if (given && (await keep(cache, url, given))) continue;
-    const { kept } = await once(cache, url, () => hashedFile(url));
+    const { kept } = await once(
+      url,
+      () => hashedFile(url),
+      (answer) => keep(cache, url, answer),
+    );
     if (!(await kept)) throw new Error(`${url} of this build could not be fetched`);
   }
 }
@@ -196,7 +177,12 @@ async function page(request: Request): Promise<Response> {
 }
 
 async function buildFile(event: FetchEvent, url: URL): Promise<Response> {
-  const { response, kept } = await once(await caches.open(filesCache), url.pathname, () => fetch(event.request));
+  const files = await caches.open(filesCache);
+  const { response, kept } = await once(
+    url.pathname,
+    () => fetch(event.request),
+    (answer) => keep(files, url.pathname, answer),
+  );
   event.waitUntil(kept);
   return response;
 }
@@ -231,7 +217,16 @@ async function cacheLater(pixelRatio: number, loaded: readonly string[]): Promis
   const wanted = [...loaded.filter((url) => own.has(url)), ...forPixelRatio(build.later, pixelRatio)];
   try {
     for (const url of new Set(wanted)) {
-      if (!(await (await once(files, url, () => hashedFile(url))).kept)) return;
+      if (
+        !(await (
+          await once(
+            url,
+            () => hashedFile(url),
+            (answer) => keep(files, url, answer),
+          )
+        ).kept)
+      )
+        return;
     }
   } catch {
     // Offline again: the rest waits for the next time the home menu shows.

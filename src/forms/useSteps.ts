@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a form's reducer gives for one event: the next state and the requests to start. */
 export interface Step<S, R> {
@@ -35,12 +35,10 @@ export function useSteps<S, E, R>(
         }
         for (const request of step.requests) {
           void run(request).then((answer) => {
-            // An answer is taken in at once, not as a transition: the screen's busy sign goes in
-            // that short render, and a long list's rows follow in a render React may pause (the
-            // page list defers them). In the browser a spinner moves by drawing the page again
-            // each frame, and a transition that draws the rows as well is put off by each of
-            // those draws and begun again, for seconds on a slow phone, until it is overdue.
-            if (alive.current && answer !== undefined) apply(answer);
+            // An answer is taken in as a transition: React may then draw what it changes (a long
+            // list, say) in slices, so the page never stands still for long; what the user does
+            // meanwhile comes first, and the state ends as the events' order gives it.
+            if (alive.current && answer !== undefined) startTransition(() => apply(answer));
           });
         }
       };

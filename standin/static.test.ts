@@ -297,10 +297,13 @@ describe('the stand-in origin', () => {
       }
     });
 
-    it.each([
+    /** Each compressed form the build holds beside a file, with the way to unpack it. */
+    const heldCodings = [
       ['br', brotliDecompressSync],
       ['gzip', gunzipSync],
-    ] as const)('sends the %s form the build holds beside a file as it is', async (coding, unpack) => {
+    ] as const;
+
+    it.each(heldCodings)('sends the %s form the build holds beside a file as it is', async (coding, unpack) => {
       const answer = await get(standin, heldPath, 'GET', { 'accept-encoding': coding });
       expect(answer.headers['content-encoding']).toBe(coding);
       expect(answer.bytes.equals(heldForms[coding])).toBe(true);
@@ -312,10 +315,7 @@ describe('the stand-in origin', () => {
       expect(again.status).toBe(304);
     });
 
-    it.each([
-      ['br', brotliDecompressSync],
-      ['gzip', gunzipSync],
-    ] as const)('never sends a held %s form that does not unpack to the file', async (coding, unpack) => {
+    it.each(heldCodings)('never sends a held %s form that does not unpack to the file', async (coding, unpack) => {
       const answer = await get(standin, bundlePath, 'GET', { 'accept-encoding': coding });
       expect(answer.headers['content-encoding']).toBe(coding);
       expect(unpack(answer.bytes).toString('utf8')).toBe(bundle);

@@ -171,60 +171,68 @@ describe('the stand-in origin', () => {
   describe('as a careful host', () => {
     const forever = 'public, max-age=31536000, immutable';
     it.each([
-      ['the page', '/', 'text/html; charset=utf-8', 'no-cache', true],
-      ['an app address (the page)', '/POLogin', 'text/html; charset=utf-8', 'no-cache', true],
-      ['the page by its name', '/index.html', 'text/html; charset=utf-8', 'no-cache', true],
-      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
-      ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', false],
-      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever, true],
-      ['a hashed picture', `/assets/assets/lock-icon.${hash}.png`, 'image/png', forever, false],
+      ['the page', '/', 'text/html; charset=utf-8', 'no-cache', 'all'],
+      ['an app address (the page)', '/POLogin', 'text/html; charset=utf-8', 'no-cache', 'all'],
+      ['the page by its name', '/index.html', 'text/html; charset=utf-8', 'no-cache', 'all'],
+      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'script'],
+      ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', 'none'],
+      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever, 'script'],
+      ['a hashed picture', `/assets/assets/lock-icon.${hash}.png`, 'image/png', forever, 'none'],
       [
         'a hashed picture of a density',
         `/assets/node_modules/icons/close-icon.${hash}@2x.png`,
         'image/png',
         forever,
-        false,
+        'none',
       ],
-      ['a picture that may run script', '/splash-logo.svg', 'image/svg+xml', 'no-cache', true],
-      ['a hashed font', `/assets/node_modules/icons/Fonts/Icons.${hash}.ttf`, 'font/ttf', forever, false],
-      ['an unhashed font', '/fonts/Plain.woff2', 'font/woff2', 'no-cache', false],
+      ['a picture that may run script', '/splash-logo.svg', 'image/svg+xml', 'no-cache', 'all'],
+      ['a hashed font', `/assets/node_modules/icons/Fonts/Icons.${hash}.ttf`, 'font/ttf', forever, 'none'],
+      ['an unhashed font', '/fonts/Plain.woff2', 'font/woff2', 'no-cache', 'none'],
       [
         'a hash-named file outside the hashed folders',
         `/index-${hash}.js`,
         'text/javascript; charset=utf-8',
         'no-cache',
-        true,
+        'script',
       ],
-    ])('sends %s with its type, its caching and its security headers', async (_case, path, type, caching, policed) => {
-      const answer = await get(standin, path);
-      expect(answer.status).toBe(200);
-      expect(answer.headers).toMatchObject({
-        'content-type': type,
-        'cache-control': caching,
-        'x-content-type-options': 'nosniff',
-        etag: expect.stringMatching(/^"[A-Za-z0-9_-]{43}"$/),
-      });
-      const policies = {
-        csp: answer.headers['content-security-policy'],
-        referrer: answer.headers['referrer-policy'],
-        permissions: answer.headers['permissions-policy'],
-      };
-      if (!policed) {
-        // A browser reads no policy in a picture or a font: they would only cost bytes.
-        expect(policies).toEqual({ csp: undefined, referrer: undefined, permissions: undefined });
-        return;
-      }
-      expect(policies).toMatchObject({
-        csp:
-          "default-src 'self'; script-src 'self' blob:; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
-          "font-src 'self' data:; connect-src 'self' https://voters.example.org https://localhost:8443; " +
-          "worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
-        referrer: 'no-referrer',
-      });
-      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
-        expect(policies.permissions).toContain(`${feature}=()`);
-      }
-    });
+    ] as const)(
+      'sends %s with its type, its caching and its security headers',
+      async (_case, path, type, caching, policed) => {
+        const answer = await get(standin, path);
+        expect(answer.status).toBe(200);
+        expect(answer.headers).toMatchObject({
+          'content-type': type,
+          'cache-control': caching,
+          'x-content-type-options': 'nosniff',
+          etag: expect.stringMatching(/^"[A-Za-z0-9_-]{43}"$/),
+        });
+        const policies = {
+          csp: answer.headers['content-security-policy'],
+          referrer: answer.headers['referrer-policy'],
+          permissions: answer.headers['permissions-policy'],
+        };
+        if (policed === 'none') {
+          // A browser reads no policy in a picture or a font: they would only cost bytes.
+          expect(policies).toEqual({ csp: undefined, referrer: undefined, permissions: undefined });
+          return;
+        }
+        expect(policies).toMatchObject({
+          csp:
+            "default-src 'self'; script-src 'self' blob:; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+            "font-src 'self' data:; connect-src 'self' https://voters.example.org https://localhost:8443; " +
+            "worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+          referrer: 'no-referrer',
+        });
+        if (policed === 'script') {
+          // Only a page reads a permissions policy; a script, a worker's among them, runs under its page's.
+          expect(policies.permissions).toBeUndefined();
+          return;
+        }
+        for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+          expect(policies.permissions).toContain(`${feature}=()`);
+        }
+      },
+    );
 
     it.each([
       ['br', 'gzip, deflate, br', brotliDecompressSync],

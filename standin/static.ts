@@ -215,27 +215,36 @@ export interface StaticSiteOptions {
  * Serves the exported web app as a careful host would: hashed files cached for good, every
  * other file (the page, the service worker, the manifest) checked again on each use;
  * compressed forms with their own tags; 304s for tags the client has; `nosniff` on every
- * answer, and the security policies on every answer a browser may run or show as a page. An address that names no file gets the app's page, so the app's own
+ * answer, and the security policies on every answer a browser may run or show as a page (but
+ * the permissions policy, which only a page reads, on scripts and style sheets). An address that names no file gets the app's page, so the app's own
  * routes work on a reload; nothing outside the build folder is ever served.
  */
 export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions = {}) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}: it has no index.html`);
   const root = realpathSync(dir);
   const cache = new Map<string, FileEntry>();
-  const policies: OutgoingHttpHeaders = {
+  const contentPolicies: OutgoingHttpHeaders = {
     'content-security-policy': contentSecurityPolicy(serviceHosts),
     'referrer-policy': 'no-referrer',
-    'permissions-policy': permissionsPolicy,
   };
   /**
    * The policies rule what a page, a worker, a style sheet or an SVG opened on its own may do;
    * a browser reads nothing in them for a picture (but an SVG), a font or the manifest, which
    * take only `nosniff` and save some 700 bytes an answer (a first visit fetches about thirty).
+   * The permissions policy is read only from a document (a worker takes its page's), so a
+   * script or a style sheet goes without its 340 bytes; anything a browser may open as a page
+   * keeps it.
    */
-  const securityHeaders = (type: string): OutgoingHttpHeaders => ({
-    'x-content-type-options': 'nosniff',
-    ...(/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type) ? {} : policies),
-  });
+  const securityHeaders = (type: string): OutgoingHttpHeaders => {
+    if (/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type))
+      return { 'x-content-type-options': 'nosniff' };
+    const scriptOrStyle = /^(text\/javascript|text\/css)/.test(type);
+    return {
+      'x-content-type-options': 'nosniff',
+      ...contentPolicies,
+      ...(scriptOrStyle ? {} : { 'permissions-policy': permissionsPolicy }),
+    };
+  };
 
   /**
    * The build file an address names, if it names one inside the build folder, and whether

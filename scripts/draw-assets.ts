@@ -118,10 +118,14 @@ const pictures: Record<string, Picture> = {
   'assets/VoterList.png': { drawing: 'VoterList', size: 48, scales: screenScales },
   'assets/ElectionActivity.png': { drawing: 'ElectionActivity', size: 48, scales: screenScales },
   'assets/ContestingCandidate.png': { drawing: 'ContestingCandidate', size: 48, scales: screenScales },
-  'assets/closeIcon.png': { drawing: 'closeIcon', size: 128 },
-  'assets/RO_Login.png': { drawing: 'RO_Login', size: 256 },
-  'assets/lock-icon.png': { drawing: 'lockIcon', size: 256 },
-  'assets/logout.png': { drawing: 'logout', size: 256 },
+  // The voter details' close button: 18 points.
+  'assets/closeIcon.png': { drawing: 'closeIcon', size: 18, scales: screenScales },
+  // The officer: 88 points on the login, 40 in the officer's row.
+  'assets/RO_Login.png': { drawing: 'RO_Login', size: 88, scales: screenScales },
+  // The password field's icon: 24 points.
+  'assets/lock-icon.png': { drawing: 'lockIcon', size: 24, scales: screenScales },
+  // The officer's row's logout button: 32 points.
+  'assets/logout.png': { drawing: 'logout', size: 32, scales: screenScales },
   // The installed web app's icons. A maskable icon may be cut to any shape inside the circle
   // of 80 % of its side; a home screen icon on iOS gets its corners rounded and no transparency.
   'public/icons/icon-192.png': { drawing: 'logo', size: 192 },

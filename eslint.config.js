@@ -14,6 +14,26 @@ module.exports = defineConfig([
       'import/first': 'error',
       'import/newline-after-import': 'error',
       'import/no-duplicates': 'error',
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Animated',
+          property: 'SectionList',
+          message: 'The browser build leaves the animated section list out (metro.config.js).',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Avatar', 'Drawer', 'List'],
+              message: 'The browser build leaves these out of the kit (metro.config.js).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -91,6 +91,23 @@ const kitPaletteReaders = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/](index
 const kitPaletteSpecifiers = new Set(['./themes/v2/colors', './styles/themes/v2/colors']);
 const kitPalette = path.join(__dirname, 'src', 'app', 'kitPalette.ts');
 
+// The kit's index gathers three families of controls as whole namespaces (avatars, drawers and
+// lists: some 20 KB of the start script), which tree shaking keeps whole though the app draws
+// none of them. In the browser the index gets them empty; lint keeps the app from importing them
+// (eslint.config.js), and a test keeps the list to the kit's namespaces.
+const kitUnusedFamilies = new Set([
+  './components/Avatar/Avatar',
+  './components/Drawer/Drawer',
+  './components/List/List',
+]);
+const kitIndex = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/;
+
+// The browser's Animated hands on an animated form of every list, the section list's among them
+// (some 8 KB of the start script with the list it wraps), whether or not one is drawn; the app
+// draws none. In the browser Animated's is left out; lint keeps it so.
+const animatedSectionList = './components/AnimatedSectionList';
+const animatedIndex = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
     throw new Error(
@@ -98,6 +115,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   if (platform === 'web' && iconFonts.has(moduleName) && kitIconModule.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && kitUnusedFamilies.has(moduleName) && kitIndex.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === animatedSectionList && animatedIndex.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   if (platform === 'web' && kitPaletteSpecifiers.has(moduleName) && kitPaletteReaders.test(context.originModulePath)) {

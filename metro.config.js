@@ -108,6 +108,11 @@ const kitIndex = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/;
 const animatedSectionList = './components/AnimatedSectionList';
 const animatedIndex = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 
+// The HTTP library's table of transports brings its fetch transport, which a browser never
+// reaches (src/services/fetchlessAxios.ts says why): in the browser the table gets none.
+const axiosAdapters = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const fetchlessAxios = path.join(__dirname, 'src', 'services', 'fetchlessAxios.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
     throw new Error(
@@ -122,6 +127,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === animatedSectionList && animatedIndex.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === './fetch.js' && axiosAdapters.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: fetchlessAxios };
   }
   if (platform === 'web' && kitPaletteSpecifiers.has(moduleName) && kitPaletteReaders.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: kitPalette };

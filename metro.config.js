@@ -71,47 +71,68 @@ const previousStandIn = path.join(__dirname, 'bench', 'previousPageList.tsx');
 const previousPageList = path.join(__dirname, 'bench', 'out', 'previous', 'src', 'widgets', 'PageList.tsx');
 const bench = process.env.EXPO_PUBLIC_BENCH === '1';
 
-// The control kit looks for an icon font package when its icon module loads, whether or not any
-// icon is drawn, and the font's glyph map (some 50 KB gzipped) would come with the first page.
-// The app gives the kit its own icons (src/app/theme.ts), so in the browser that look finds
-// nothing; phones keep the font.
-const iconFonts = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const kitIconModule = /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/;
+/** A library module's path, from the package's folder, with either separator. */
+const libraryModule = (relative) => new RegExp(`[\\\\/]${relative.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]')}$`);
+const empty = { type: 'empty' };
+const appModule = (...parts) => ({ type: 'sourceFile', filePath: path.join(__dirname, ...parts) });
 
-// The kit reads its whole palette of Material colours (some 23 KB) as one object in two places,
-// its shadows (for black) and its index (which hands it on as `MD2Colors`), so tree shaking keeps
-// all of it. In the browser both read the palette's few colours that the app's screens can reach
-// from a module of the app's own (its test holds them to the kit's); every other module of the
-// kit imports its colours by name, and those stay the kit's own.
-const kitPaletteReaders = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/](index|styles[\\/]shadow)\.js$/;
-const kitPaletteSpecifiers = new Set(['./themes/v2/colors', './styles/themes/v2/colors']);
-const kitPalette = path.join(__dirname, 'src', 'app', 'kitPalette.ts');
+/**
+ * What the browser build gives a few library modules in place of modules they import that the
+ * browser never needs but tree shaking would keep: each row names the importers, the imports and
+ * what stands in for them. Phones keep every library whole.
+ */
+const browserStandIns = [
+  // The control kit looks for an icon font package when its icon module loads, whether or not
+  // any icon is drawn, and the font's glyph map (some 50 KB gzipped) would come with the first
+  // page. The app gives the kit its own icons (src/app/theme.ts), so that look finds nothing.
+  {
+    importers: /[\\/]react-native-paper[\\/].*[\\/]MaterialCommunityIcon\.(js|tsx)$/,
+    imports: [
+      '@react-native-vector-icons/material-design-icons',
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ],
+    standIn: empty,
+  },
+  // The kit reads its whole palette of Material colours (some 23 KB) as one object in two places,
+  // its shadows (for black) and its index (which hands it on as `MD2Colors`), so tree shaking
+  // keeps all of it. Both read the palette's few colours that the app's screens can reach from a
+  // module of the app's own (its test holds them to the kit's); every other module of the kit
+  // imports its colours by name, and those stay the kit's own.
+  {
+    importers: /[\\/]react-native-paper[\\/]lib[\\/]module[\\/](index|styles[\\/]shadow)\.js$/,
+    imports: ['./themes/v2/colors', './styles/themes/v2/colors'],
+    standIn: appModule('src', 'app', 'kitPalette.ts'),
+  },
+  // The kit's index gathers three families of controls as whole namespaces (avatars, drawers and
+  // lists: some 20 KB of the start script), kept whole though the app draws none of them. The
+  // index gets them empty; lint keeps the app from importing them (eslint.config.js), and
+  // src/app/webLeftOut.test.ts keeps the list to the kit's namespaces.
+  {
+    importers: libraryModule('react-native-paper/lib/module/index.js'),
+    imports: ['./components/Avatar/Avatar', './components/Drawer/Drawer', './components/List/List'],
+    standIn: empty,
+  },
+  // The browser's Animated hands on an animated form of every list, the section list's among
+  // them (some 8 KB of the start script with the list it wraps), whether or not one is drawn; the
+  // app draws none, and lint keeps it so.
+  {
+    importers: libraryModule('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    imports: ['./components/AnimatedSectionList'],
+    standIn: empty,
+  },
+  // The HTTP library's table of transports brings its fetch transport, which a browser never
+  // reaches (src/services/fetchlessAxios.ts says why).
+  {
+    importers: libraryModule('axios/lib/adapters/adapters.js'),
+    imports: ['./fetch.js'],
+    standIn: appModule('src', 'services', 'fetchlessAxios.ts'),
+  },
+];
 
-// The kit's index gathers three families of controls as whole namespaces (avatars, drawers and
-// lists: some 20 KB of the start script), which tree shaking keeps whole though the app draws
-// none of them. In the browser the index gets them empty; lint keeps the app from importing them
-// (eslint.config.js), and a test keeps the list to the kit's namespaces.
-const kitUnusedFamilies = new Set([
-  './components/Avatar/Avatar',
-  './components/Drawer/Drawer',
-  './components/List/List',
-]);
-const kitIndex = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/;
-
-// The browser's Animated hands on an animated form of every list, the section list's among them
-// (some 8 KB of the start script with the list it wraps), whether or not one is drawn; the app
-// draws none. In the browser Animated's is left out; lint keeps it so.
-const animatedSectionList = './components/AnimatedSectionList';
-const animatedIndex = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-
-// The HTTP library's table of transports brings its fetch transport, which a browser never
-// reaches (src/services/fetchlessAxios.ts says why): in the browser the table gets none.
-const axiosAdapters = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
-const fetchlessAxios = path.join(__dirname, 'src', 'services', 'fetchlessAxios.ts');
+/** What stands in for `moduleName` imported by `importer` in the browser build, if anything. */
+const browserStandIn = (importer, moduleName) =>
+  browserStandIns.find((row) => row.imports.includes(moduleName) && row.importers.test(importer))?.standIn;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && isBrowserOnly(moduleName)) {
@@ -119,20 +140,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       `${moduleName} is for the browser only; ${context.originModulePath} imports it in the ${platform} build`,
     );
   }
-  if (platform === 'web' && iconFonts.has(moduleName) && kitIconModule.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && kitUnusedFamilies.has(moduleName) && kitIndex.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && moduleName === animatedSectionList && animatedIndex.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && moduleName === './fetch.js' && axiosAdapters.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: fetchlessAxios };
-  }
-  if (platform === 'web' && kitPaletteSpecifiers.has(moduleName) && kitPaletteReaders.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: kitPalette };
+  if (platform === 'web') {
+    const standIn = browserStandIn(context.originModulePath, moduleName);
+    if (standIn) return standIn;
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (bench && resolved.type === 'sourceFile') {

@@ -216,8 +216,9 @@ export interface StaticSiteOptions {
  * other file (the page, the service worker, the manifest) checked again on each use;
  * compressed forms with their own tags; 304s for tags the client has; `nosniff` on every
  * answer, and the security policies on every answer a browser may run or show as a page (but
- * the permissions policy, which only a page reads, on scripts and style sheets). An address that names no file gets the app's page, so the app's own
- * routes work on a reload; nothing outside the build folder is ever served.
+ * the permissions policy, which only a page reads, on scripts and style sheets). An address that
+ * names no file gets the app's page, so the app's own routes work on a reload; nothing outside
+ * the build folder is ever served.
  */
 export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions = {}) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web build in ${dir}: it has no index.html`);

@@ -121,6 +121,13 @@ const browserStandIns = [
     imports: ['./components/AnimatedSectionList'],
     standIn: empty,
   },
+  // The stack's view builds the library's header for every screen, drawn only where a screen
+  // shows the navigator's header, which none does (src/app/stackElements.ts says more).
+  {
+    importers: libraryModule('@react-navigation/native-stack/lib/module/views/NativeStackView.js'),
+    imports: ['@react-navigation/elements'],
+    standIn: appModule('src', 'app', 'stackElements.ts'),
+  },
   // The HTTP library's table of transports brings its fetch transport, which a browser never
   // reaches (src/services/fetchlessAxios.ts says why).
   {

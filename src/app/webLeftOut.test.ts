@@ -1,9 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import * as stackElements from './stackElements';
+
 /**
- * The browser build gives the control kit's index empty avatar, drawer and list families, and the
- * browser's Animated no animated section list (metro.config.js). These hold what that rests on.
+ * The browser build gives the control kit's index empty avatar, drawer and list families, the
+ * browser's Animated no animated section list, and the stack's view no header of the library's
+ * (metro.config.js). These hold what that rests on.
  */
 const packageRoot = (name: string) => dirname(require.resolve(`${name}/package.json`));
 const jsUnder = (root: string) =>
@@ -34,5 +37,24 @@ describe('what the browser build leaves out', () => {
       .flatMap((name) => jsUnder(packageRoot(name)).map((path) => join(packageRoot(name), path)))
       .filter((path) => /Animated\.SectionList/.test(readFileSync(path, 'utf8')));
     expect(readers).toEqual([]);
+  });
+
+  it('the stack’s view gets every element it imports, and no screen shows the navigator’s header', () => {
+    const view = join(packageRoot('@react-navigation/native-stack'), 'lib', 'module', 'views', 'NativeStackView.js');
+    const imported = /import \{([^}]*)\} from '@react-navigation\/elements'/.exec(readFileSync(view, 'utf8'))?.[1];
+    const names = (imported ?? '').split(',').map((name) => name.trim());
+    expect(names.sort()).toEqual(Object.keys(stackElements).sort());
+    const src = join(__dirname, '..');
+    const modules = (readdirSync(src, { recursive: true }) as string[]).filter(
+      (path) => /\.tsx?$/.test(path) && !path.includes('.test.'),
+    );
+    const navigator = readFileSync(join(__dirname, 'AppNavigator.tsx'), 'utf8');
+    expect(navigator).toContain('screenOptions={{ headerShown: false }}');
+    // Nothing turns a header back on: no screen's own options, no change of options from a screen.
+    expect(navigator).not.toMatch(/\boptions=/);
+    const changing = modules.filter((path) =>
+      /setOptions\(|headerShown:\s*true/.test(readFileSync(join(src, path), 'utf8')),
+    );
+    expect(changing).toEqual([]);
   });
 });

@@ -26,10 +26,15 @@ function later() {
 function page({ keeps = true, status = 200, storage = true } = {}) {
   const downloads: string[] = [];
   const kept = new Map<string, Reply>();
-  const state = { keeps, holdPuts: undefined as ReturnType<typeof later> | undefined };
+  const state = {
+    keeps,
+    holdPuts: undefined as ReturnType<typeof later> | undefined,
+    holdDownloads: undefined as ReturnType<typeof later> | undefined,
+  };
   const keeper = createKeeper<Reply>({
     download: async (path) => {
       downloads.push(path);
+      await state.holdDownloads?.promise;
       return new Reply(path, status);
     },
     keepsNow: () => state.keeps,
@@ -69,17 +74,21 @@ describe('what a first visit keeps for the worker', () => {
     expect(kept.size).toBe(0);
   });
 
-  it('settles only once every copy is in the cache', async () => {
+  it.each([
+    ['its copy is put in the cache', 'holdPuts'],
+    ['a download still under way has come', 'holdDownloads'],
+  ] as const)('tells the worker to look only once %s', async (_case, hold) => {
     const { keeper, kept, state } = page();
-    state.holdPuts = later();
-    await keeper.fetch('/hi.js');
-    await keeper.fetch('/font.ttf');
+    state[hold] = later();
+    const answers = Promise.all([keeper.fetch('/hi.js'), keeper.fetch('/font.ttf')]);
+    if (hold === 'holdPuts') await answers;
     let settled = false;
     const waiting = keeper.settled().then(() => (settled = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
-    state.holdPuts.settle();
+    state[hold].settle();
     await waiting;
+    await answers;
     expect([...kept.keys()].sort()).toEqual(['/font.ttf', '/hi.js']);
   });
 

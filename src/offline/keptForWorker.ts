@@ -33,35 +33,42 @@ export interface Keeper<A extends Answer> {
   keeping(): boolean;
   /** `path`, downloaded once: a whole answer (a status other than 2xx fails) and, when keeping, a copy kept. */
   fetch(path: string): Promise<A>;
-  /** Settles once every copy asked for so far is kept (or could not be): the worker may look then. */
+  /**
+   * Settles once every download kept for the worker so far has its copy in the cache (or cannot
+   * have it), downloads still under way included: the worker may look then.
+   */
   settled(): Promise<void>;
 }
 
 export function createKeeper<A extends Answer>({ download, keepsNow, openCache }: KeeperParts<A>): Keeper<A> {
-  const puts = new Set<Promise<void>>();
+  /** Each download kept for the worker, from its start until its copy is in the cache (or cannot be). */
+  const underWay = new Set<Promise<unknown>>();
+
+  const whole = async (path: string) => {
+    const answer = await download(path);
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+    return answer;
+  };
 
   return {
     keeping: keepsNow,
 
-    async fetch(path) {
+    fetch(path) {
       // Decided as the download begins: once a worker is in control, what is fetched passes through it.
-      const keep = keepsNow();
-      const answer = await download(path);
-      if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-      if (keep) {
-        const copy = answer.clone();
-        const put: Promise<void> = openCache()
-          .then((cache) => cache?.put(path, copy))
-          // Site storage refused, or full: the page still has its bytes; the worker downloads them.
-          .catch(() => undefined)
-          .finally(() => puts.delete(put));
-        puts.add(put);
-      }
-      return answer;
+      if (!keepsNow()) return whole(path);
+      // Copied before anyone reads the body: the page and the worker's cache each read their own.
+      const copied = whole(path).then((answer) => [answer, answer.clone()] as const);
+      const kept: Promise<unknown> = copied
+        .then(async ([, copy]) => (await openCache())?.put(path, copy))
+        // Not downloaded, or site storage refused or full: nothing is kept, and the worker downloads it.
+        .catch(() => undefined)
+        .finally(() => underWay.delete(kept));
+      underWay.add(kept);
+      return copied.then(([answer]) => answer);
     },
 
     async settled() {
-      while (puts.size > 0) await Promise.all([...puts]);
+      while (underWay.size > 0) await Promise.all([...underWay]);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
+import { hi } from '../src/i18n/hi';
 import { type AppSession, describeBrowser, openApp, startScripts, until } from './harness';
 
 /** The start bundle's own script: the app's code, after the runtime and the shared modules. */
@@ -26,6 +27,19 @@ const failures: [string, (route: Route) => Promise<void>, boolean][] = [
     true,
   ],
 ];
+
+/** A host whose policy lets scripts come from the origin alone, not from blobs the page makes. */
+const refuseBlobScripts = (context: BrowserContext) =>
+  context.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const headers = response.headers();
+    headers['content-security-policy'] = headers['content-security-policy']!.replace(
+      "script-src 'self' blob:",
+      "script-src 'self'",
+    );
+    await route.fulfill({ response, headers });
+  });
 
 describeBrowser('a page whose app cannot start', () => {
   let app: AppSession;
@@ -61,22 +75,7 @@ describeBrowser('a page whose app cannot start', () => {
    * it still starts: by the scripts' addresses, or from its bytes with nothing kept.
    */
   const limits: [string, (context: BrowserContext) => Promise<unknown>, 'bytes' | 'address', boolean][] = [
-    [
-      "the host's policy refuses scripts from blobs",
-      (context) =>
-        context.route('**/*', async (route) => {
-          if (route.request().resourceType() !== 'document') return route.fallback();
-          const response = await route.fetch();
-          const headers = response.headers();
-          headers['content-security-policy'] = headers['content-security-policy']!.replace(
-            "script-src 'self' blob:",
-            "script-src 'self'",
-          );
-          await route.fulfill({ response, headers });
-        }),
-      'address',
-      true,
-    ],
+    ["the host's policy refuses scripts from blobs", refuseBlobScripts, 'address', true],
     [
       'the browser has no fetch',
       (context) => context.addInitScript(() => Object.defineProperty(window, 'fetch', { value: undefined })),
@@ -126,5 +125,22 @@ describeBrowser('a page whose app cannot start', () => {
     } else {
       expect(await held(['tallyfern-start-'])).toEqual([]);
     }
+  });
+
+  it('starts in Hindi on a first visit where the host refuses scripts from blobs: its words come by their address', async () => {
+    app = await openApp('/', undefined, { locale: 'hi-IN', prepare: refuseBlobScripts });
+    const { page } = app;
+    await page.getByRole('button', { name: hi.home.voterSearch }).waitFor({ timeout: 10_000 });
+    const words = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/hi-[0-9a-f]{32}\.js$/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    // Fetched to be run from its bytes, refused, then run from its address.
+    expect(words).toEqual(['fetch', 'script']);
+    await until('the Devanagari font is in use', () =>
+      page.evaluate(() => document.fonts.check('16px NotoSansDevanagari', 'मतदाता')),
+    );
   });
 });

@@ -11,6 +11,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { type CountingRelay, countingRelay } from '../scripts/countingRelay';
 import { buildFilesIn } from '../scripts/serviceWorker';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 import { forPixelRatio } from '../src/offline/worker/scales';
 import { projectRoot } from '../standin/settings';
 import { voterResults } from './a11yStates';
@@ -24,15 +26,16 @@ const loginLine = 'Logging in needs a connection.';
 const loginOfflineLine = (page: Page) => page.getByTestId('offline-line').getByText(loginLine);
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Voter List Search' });
 
-/** Every address the page's caches hold. */
-function cachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/** Every address the page's caches hold (`workerOnly`: the worker's own, not what a first visit's page keeps for it). */
+function cachedPaths(page: Page, workerOnly = false): Promise<string[]> {
+  return page.evaluate(async (own) => {
     const paths: string[] = [];
     for (const name of await caches.keys()) {
+      if (own && !/^tallyfern-(files|page-)/.test(name)) continue;
       for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
     }
     return paths;
-  });
+  }, workerOnly);
 }
 
 /** The build's files a screen of one device pixel a point needs, at install or in idle time. */
@@ -67,8 +70,9 @@ async function announced(page: Page, text: string): Promise<void> {
 }
 
 /**
- * What an English first visit may cost on the wire, once the worker has kept the whole build
- * (Hindi's words and font, fetched last in idle time, among it), in a browser that keeps nothing
+ * What a first visit may cost on the wire in either language, once the worker has kept the whole
+ * build (Hindi's words and font among it: fetched last in idle time after an English start, by
+ * the page as it starts in Hindi), in a browser that keeps nothing
  * in its HTTP cache: every byte from the host of the app's files to the browser, counted on the
  * connection by a relay in front of the stand-in (TLS, headers and bodies, whoever asked: the
  * page, its worker or the browser itself), from the navigation until the worker's caches hold
@@ -86,48 +90,56 @@ describeBrowser('offline', () => {
     relay = undefined;
   });
 
-  it('downloads every file of the first visit once, though the browser keeps nothing in its own cache, within its bytes on the wire', async () => {
-    // The stand-in's certificate is not trusted here, so Chromium's HTTP cache keeps nothing, as
-    // under `npm start`: neither the page nor the worker can lean on it.
-    relay = await countingRelay(Number(new URL(baseUrl).port));
-    const origin = new URL(relay.url).origin;
-    const downloads: string[] = [];
-    const seen: Promise<void>[] = [];
-    app = await openApp(`${relay.url}/`, undefined, {
-      prepare: async (context) =>
-        context.on('requestfinished', (request) => {
-          const url = new URL(request.url());
-          if (url.origin !== origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
-          seen.push(
-            (async () => {
-              const response = await request.response();
-              // What the worker answered from its caches crossed no wire; what it fetched did.
-              if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
-              const { responseBodySize } = await request.sizes();
-              if (responseBodySize > 0) downloads.push(url.pathname);
-            })().catch(() => undefined),
-          );
-        }),
-    });
-    const { page } = app;
-    await homeCard(page).waitFor({ timeout: 10_000 });
-    const expected = expectedFiles();
-    await until('the worker has fetched the rest of the build', async () => {
-      const held = new Set(await cachedPaths(page));
-      return expected.every((file) => held.has(file));
-    });
-    const { down } = relay.counted();
-    await Promise.all(seen);
-    const counts = new Map<string, number>();
-    for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
-    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
-    // The page, its start scripts and everything the worker keeps came over the wire, each once.
-    const start = startScripts();
-    expect(start.length).toBeGreaterThan(2);
-    for (const path of ['/', '/splash-logo.svg', ...start, ...expected])
-      expect([path, counts.get(path)]).toEqual([path, 1]);
-    expect(down).toBeLessThanOrEqual(firstVisitOnTheWire);
-  });
+  // In Hindi the page fetches Hindi's words and font as it starts, before any worker controls it.
+  it.each([
+    ['English', undefined, en.home.voterSearch],
+    ['Hindi', 'hi-IN', hi.home.voterSearch],
+  ])(
+    'downloads every file of a first visit in %s once, though the browser keeps nothing in its own cache, within its bytes on the wire',
+    async (_language, locale, card) => {
+      // The stand-in's certificate is not trusted here, so Chromium's HTTP cache keeps nothing, as
+      // under `npm start`: neither the page nor the worker can lean on it.
+      relay = await countingRelay(Number(new URL(baseUrl).port));
+      const origin = new URL(relay.url).origin;
+      const downloads: string[] = [];
+      const seen: Promise<void>[] = [];
+      app = await openApp(`${relay.url}/`, undefined, {
+        locale,
+        prepare: async (context) =>
+          context.on('requestfinished', (request) => {
+            const url = new URL(request.url());
+            if (url.origin !== origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
+            seen.push(
+              (async () => {
+                const response = await request.response();
+                // What the worker answered from its caches crossed no wire; what it fetched did.
+                if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
+                const { responseBodySize } = await request.sizes();
+                if (responseBodySize > 0) downloads.push(url.pathname);
+              })().catch(() => undefined),
+            );
+          }),
+      });
+      const { page } = app;
+      await page.getByRole('button', { name: card }).waitFor({ timeout: 10_000 });
+      const expected = expectedFiles();
+      await until('the worker has the whole build', async () => {
+        const held = new Set(await cachedPaths(page, true));
+        return expected.every((file) => held.has(file));
+      });
+      const { down } = relay.counted();
+      await Promise.all(seen);
+      const counts = new Map<string, number>();
+      for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
+      expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+      // The page, its start scripts and everything the worker keeps came over the wire, each once.
+      const start = startScripts();
+      expect(start.length).toBeGreaterThan(2);
+      for (const path of ['/', '/splash-logo.svg', ...start, ...expected])
+        expect([path, counts.get(path)]).toEqual([path, 1]);
+      expect(down).toBeLessThanOrEqual(firstVisitOnTheWire);
+    },
+  );
 
   it('starts and opens every screen without a network once visited, sends nothing, and searches once back', async () => {
     app = await openApp('/');

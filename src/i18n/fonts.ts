@@ -3,20 +3,18 @@
  * needed: when a language in that script is shown, or a text in it (a booth name) is drawn.
  * Until then nothing is downloaded, so the English first visit on the web does not carry them.
  */
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { network } from '../offline/network';
 import { createStore, useStore } from '../platform/store';
+import { loadFontFile } from './fontFile';
 import { type Language, languages } from './languages';
 
 /** The family the bundled Devanagari font is known by once loaded. */
 export const devanagariFamily = 'NotoSansDevanagari';
 
-const devanagariFont = {
-  [devanagariFamily]: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
-};
+const devanagariFont: number = require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
 
 let loading: Promise<void> | undefined;
 const loaded = createStore(false);
@@ -46,7 +44,7 @@ function retryLater(): void {
 
 /** Loads the Devanagari font once; a failed load (no network) is tried again next time, and when the page or the network comes back. */
 export function loadDevanagari(): Promise<void> {
-  loading ??= loadAsync(devanagariFont).then(
+  loading ??= loadFontFile(devanagariFamily, devanagariFont).then(
     () => {
       loaded.set(true);
       retrying?.();

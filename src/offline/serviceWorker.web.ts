@@ -5,6 +5,7 @@
  */
 import { log } from '../platform/log';
 import { whenIdle } from '../platform/whenIdle';
+import { keptForWorker, runBundlesFromBytes } from './firstVisit';
 import { type BuildAnswer, type WorkerMessage, workerMessages } from './messages';
 import { createNewVersionStore } from './newVersion';
 
@@ -87,6 +88,7 @@ function loadedFiles(): string[] {
 export function startServiceWorker(): void {
   if (buildName) document.documentElement.dataset.build = buildName;
   if (__DEV__ || !supported() || registration) return;
+  runBundlesFromBytes();
   answerWhichBuild();
   registration = new Promise((resolve) => {
     // The worker takes the start scripts from what the first visit's page kept: registered once that is done.
@@ -117,11 +119,14 @@ export function startServiceWorker(): void {
   });
 }
 
-/** Once the home menu is drawn: the worker fetches the rest of the build while the page is idle. */
+/**
+ * Once the home menu is drawn: the worker fetches the rest of the build while the page is idle,
+ * once what the page kept for it (its language's words and font) is in the cache it looks in.
+ */
 export function cacheRestWhenIdle(): void {
   if (!registration) return;
   whenIdle(() => {
-    void navigator.serviceWorker.ready.then((reg) =>
+    void Promise.all([navigator.serviceWorker.ready, keptForWorker()]).then(([reg]) =>
       post(reg.active, {
         type: workerMessages.cacheLater,
         pixelRatio: window.devicePixelRatio || 1,

@@ -10,7 +10,9 @@
  *   splash logo, small and unnamed by their content, are held in this file itself.
  * - At install the worker keeps the page's scripts, taken from the cache in which the first
  *   visit's page put them as it fetched them (public/boot.js), checked against their digests;
- *   only what is missing there is downloaded. Nothing is downloaded twice, whether or not the
+ *   only what is missing there is downloaded. What that page fetched later, before the worker
+ *   controlled it (its language's words and font, src/offline/firstVisit.web.ts), is taken from
+ *   the same cache when it is first asked for. Nothing is downloaded twice, whether or not the
  *   browser keeps anything in its own cache, and two asks for one file at once share one download.
  * - Every other file of the build is named by its content's hash and never changes: taken from
  *   the cache once there, cached when first fetched. Once the home menu shows, the page sends
@@ -23,6 +25,7 @@
  * - Anything else (the services, which take POSTs with tokens) is none of the worker's business.
  */
 import { type BuildAnswer, type WorkerMessage, workerMessages } from '../messages';
+import { givenByPage } from './givenByPage';
 import { forPixelRatio } from './scales';
 import { sharedDownloads } from './sharedDownloads';
 
@@ -86,14 +89,22 @@ async function keep(cache: Cache, path: string, response: Response): Promise<boo
   }
 }
 
-/**
- * What the caches hold under a path, or else one download of it, kept as it passes: two asks at
- * once (the page's for a screen's code, the worker's in idle time) never fetch it twice.
- */
-const once = sharedDownloads(
-  async (path: string) =>
-    (await (await caches.open(filesCache)).match(path)) ?? (await (await caches.open(pageCache)).match(path)),
+/** What the first visit's page kept for this worker, taken into its cache of files once checked whole. */
+const fromPage = givenByPage(caches, startCache, async (path, answer: Response) =>
+  keep(await caches.open(filesCache), path, answer),
 );
+
+/**
+ * What the caches hold under a path (what the first visit's page kept for the worker among
+ * them), or else one download of it, kept as it passes: two asks at once (the page's for a
+ * screen's code, the worker's in idle time) never fetch it twice.
+ */
+const once = sharedDownloads(async (path: string) => {
+  const files = await caches.open(filesCache);
+  const held = (await files.match(path)) ?? (await (await caches.open(pageCache)).match(path));
+  if (held) return held;
+  return (await fromPage(path)) ? files.match(path) : undefined;
+});
 
 /**
  * A hashed file from the browser's cache if there, else from the network. Asked for while the
@@ -108,12 +119,8 @@ function hashedFile(url: string): Promise<Response> {
 async function install(): Promise<void> {
   const pages = await caches.open(pageCache);
   const files = await caches.open(filesCache);
-  const fromPage = (await caches.has(startCache)) ? await caches.open(startCache) : undefined;
   for (const url of installed) {
     const cache = url === build.page ? pages : files;
-    if (await cache.match(url)) continue;
-    const given = await fromPage?.match(url);
-    if (given && (await keep(cache, url, given))) continue;
     const { kept } = await once(
       url,
       () => hashedFile(url),
@@ -129,12 +136,13 @@ self.addEventListener('activate', (event) =>
   event.waitUntil(
     (async () => {
       for (const name of await caches.keys()) {
-        // Pages of other builds, and the caches of the worker before this one, which kept files by other names.
-        // This build's start scripts, as the first visit's page kept them, are in the worker's caches now.
+        // Pages of other builds, what other builds' first visits kept for their workers, and the
+        // caches of the worker before this one, which kept files by other names. What this
+        // build's first visit kept is taken as it is asked for, and goes once the build is cached.
         if (
           (name.startsWith('tallyfern-page-') && name !== pageCache) ||
-          name.startsWith('tallyfern-precache') ||
-          name === startCache
+          (name.startsWith('tallyfern-start-') && name !== startCache) ||
+          name.startsWith('tallyfern-precache')
         )
           await caches.delete(name);
       }
@@ -228,6 +236,8 @@ async function cacheLater(pixelRatio: number, loaded: readonly string[]): Promis
       )
         return;
     }
+    // The whole build is here: nothing the first visit's page kept is wanted any more.
+    await caches.delete(startCache);
   } catch {
     // Offline again: the rest waits for the next time the home menu shows.
   } finally {

@@ -13,7 +13,11 @@
  *   as the app's transport does;
  * - 50,000 candidates written as one line of indented JSON (some 6 MB) to the console on the
  *   page;
- * - the same line handed to a worker, which writes it.
+ * - the same line handed to a worker, which writes it;
+ * - the same line handed to a worker in parts of 64 K characters, as the app hands it, which
+ *   the worker joins and writes;
+ * - the same line made by a worker and written there, the page handing over nothing: what is
+ *   left is the console's own copy of a line a worker writes.
  * `--runs N` (3 by default).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -35,6 +39,17 @@ const runs = args.runs ?? 3;
 
 const voters = Buffer.from(JSON.stringify(Array.from({ length: 50000 }, (_, index) => voterAt(index))));
 
+const madeLine = `// Written as the app writes it: a slice of 500 rows at a time, added to the text.
+const made = () => new Promise((ready) => setTimeout(() => {
+  let text = '[';
+  for (let from = 0; from < 50000; from += 500) {
+    const rows = Array.from({ length: 500 }, (_, at) => ({ WardNo: 1 + ((from + at) % 40), CandidateName: 'Candidate ' + (from + at + 1),
+      Gender: at % 2 ? 'Female' : 'Male', PartyName: 'Party ' + ((from + at) % 12) }));
+    text += (from ? ',' : '') + '\\n  ' + rows.map((row) => JSON.stringify(row, null, 2).replace(/\\n/g, '\\n  ')).join(',\\n  ');
+  }
+  ready(text + '\\n]');
+}, 0));`;
+
 // The page's steps: each resolves with the long tasks the page saw, once a second has passed
 // after the step's end.
 const page = `<!doctype html><html><body><p>steps</p><script>
@@ -46,16 +61,7 @@ const watched = () => {
 const after = (tasks, done) => setTimeout(() => done(tasks), 1000);
 // Watching starts in a task after the one that made the line, and the step runs in one after that.
 const later = (step) => setTimeout(() => { const tasks = watched(); setTimeout(() => step(tasks), 50); }, 50);
-// Written as the app writes it: a slice of 500 rows at a time, added to the text.
-const made = () => new Promise((ready) => setTimeout(() => {
-  let text = '[';
-  for (let from = 0; from < 50000; from += 500) {
-    const rows = Array.from({ length: 500 }, (_, at) => ({ WardNo: 1 + ((from + at) % 40), CandidateName: 'Candidate ' + (from + at + 1),
-      Gender: at % 2 ? 'Female' : 'Male', PartyName: 'Party ' + ((from + at) % 12) }));
-    text += (from ? ',' : '') + '\\n  ' + rows.map((row) => JSON.stringify(row, null, 2).replace(/\\n/g, '\\n  ')).join(',\\n  ');
-  }
-  ready(text + '\\n]');
-}, 0));
+${madeLine}
 const started = () => new Promise((ready) => { const worker = new Worker('/worker.js'); worker.onmessage = () => ready(worker); });
 window.steps = {
   body: () => started().then((worker) => new Promise((done) => {
@@ -71,10 +77,22 @@ window.steps = {
   logThere: () => Promise.all([made(), started()]).then(([text, worker]) => new Promise((done) => later((tasks) => {
     worker.postMessage({ log: 'Candidate API Response:', text }); after(tasks, done);
   }))),
+  logInParts: () => Promise.all([made(), started()]).then(([text, worker]) => new Promise((done) => later((tasks) => {
+    for (let from = 0; from < text.length; from += 65536) worker.postMessage({ part: text.slice(from, from + 65536) });
+    worker.postMessage({ end: 'Candidate API Response:' }); after(tasks, done);
+  }))),
+  madeThere: () => started().then((worker) => new Promise((done) => later((tasks) => {
+    worker.postMessage({ make: 'Candidate API Response:' }); after(tasks, done);
+  }))),
 };
 </script></body></html>`;
-const worker = `onmessage = async ({ data }) => {
+const worker = `${madeLine}
+const parts = [];
+onmessage = async ({ data }) => {
   if (data.log) return console.info(data.log, data.text);
+  if (data.part) return void parts.push(data.part);
+  if (data.end) return console.info(data.end, parts.splice(0).join(''));
+  if (data.make) return made().then((text) => console.info(data.make, text));
   postMessage((await new Response(data.body).arrayBuffer()).byteLength);
 };
 postMessage('ready');`;
@@ -92,7 +110,7 @@ const server = createServer((request, response) => {
   } else response.writeHead(404).end();
 });
 
-type Step = 'body' | 'logHere' | 'logThere';
+type Step = 'body' | 'logHere' | 'logThere' | 'logInParts' | 'madeThere';
 /** A browser with a page open at the server: runs a step there under the slowdown. */
 interface Driver {
   run(step: Step): Promise<number[]>;
@@ -195,6 +213,8 @@ async function main() {
     ['body', `a body of ${(voters.length / 1e6).toFixed(1)} MB streamed to a worker`],
     ['logHere', "50,000 candidates' log line (5.8 MB) written on the page"],
     ['logThere', 'the same line handed to a worker to write'],
+    ['logInParts', 'the same line handed to a worker in parts of 64 K characters'],
+    ['madeThere', 'the same line made and written by a worker'],
   ];
   const drivers: [string, Driver][] = [
     ['Playwright', await viaPlaywright(executablePath, url)],

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { listStatus } from '../forms/engine';
@@ -12,6 +12,7 @@ import { announce, announceShown, liveRegion } from '../platform/announce';
 import { holdFocus } from '../platform/arrivalFocus';
 import { colors, size, space, textSize } from '../theme/tokens';
 import { BusyIndicator } from '../widgets/BusyIndicator';
+import { RunningBar } from '../widgets/busySigns';
 import { ButtonRow } from '../widgets/ButtonRow';
 import { PageList } from '../widgets/PageList';
 import { ScreenFrame } from '../widgets/ScreenFrame';
@@ -154,7 +155,7 @@ export function createCandidateScreen<R extends CandidateRoute>(route: R) {
         {!searching ? null : reduced ? (
           <BusyIndicator style={styles.progress} label={t('candidate.searching')} />
         ) : (
-          <ProgressBar
+          <RunningBar
             indeterminate
             color={colors.primary}
             style={[styles.progress, styles.running]}

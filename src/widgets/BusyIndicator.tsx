@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, radius, size as sizes } from '../theme/tokens';
+import { Spinner } from './busySigns';
 import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
@@ -22,7 +22,7 @@ interface Props {
  */
 export function BusyIndicator({ label, size = 'small', color = colors.primary, style, stillStyle }: Props) {
   const reduced = useReducedMotion();
-  if (!reduced) return <ActivityIndicator accessibilityLabel={label} size={size} color={color} style={style} />;
+  if (!reduced) return <Spinner accessibilityLabel={label} size={size} color={color} style={style} />;
   return (
     <View role="progressbar" accessibilityLabel={label} style={[styles.track, style, stillStyle]} testID="busy-line">
       <View style={styles.line} />

@@ -90,6 +90,48 @@ describeBrowser('offline', () => {
     relay = undefined;
   });
 
+  /**
+   * A first visit at `address` in a browser that keeps nothing in its HTTP cache (the stand-in's
+   * certificate is not trusted here, as under `npm start`: neither the page nor the worker can
+   * lean on it), until the worker holds the whole build: how many times each file's body came
+   * over the wire, and the bytes the relay counted.
+   */
+  async function firstVisit(address: string, locale: string | undefined, button: string) {
+    relay = await countingRelay(Number(new URL(baseUrl).port));
+    const origin = new URL(relay.url).origin;
+    const downloads: string[] = [];
+    const seen: Promise<void>[] = [];
+    app = await openApp(`${relay.url}${address}`, undefined, {
+      locale,
+      prepare: async (context) =>
+        context.on('requestfinished', (request) => {
+          const url = new URL(request.url());
+          if (url.origin !== origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
+          seen.push(
+            (async () => {
+              const response = await request.response();
+              // What the worker answered from its caches crossed no wire; what it fetched did.
+              if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
+              const { responseBodySize } = await request.sizes();
+              if (responseBodySize > 0) downloads.push(url.pathname);
+            })().catch(() => undefined),
+          );
+        }),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: button, exact: true }).waitFor({ timeout: 10_000 });
+    const expected = expectedFiles();
+    await until('the worker has the whole build', async () => {
+      const held = new Set(await cachedPaths(page, true));
+      return expected.every((file) => held.has(file));
+    });
+    const { down } = relay.counted();
+    await Promise.all(seen);
+    const counts = new Map<string, number>();
+    for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
+    return { counts, down, expected };
+  }
+
   // In Hindi the page fetches Hindi's words and font as it starts, before any worker controls it.
   it.each([
     ['English', undefined, en.home.voterSearch],
@@ -97,40 +139,7 @@ describeBrowser('offline', () => {
   ])(
     'downloads every file of a first visit in %s once, though the browser keeps nothing in its own cache, within its bytes on the wire',
     async (_language, locale, card) => {
-      // The stand-in's certificate is not trusted here, so Chromium's HTTP cache keeps nothing, as
-      // under `npm start`: neither the page nor the worker can lean on it.
-      relay = await countingRelay(Number(new URL(baseUrl).port));
-      const origin = new URL(relay.url).origin;
-      const downloads: string[] = [];
-      const seen: Promise<void>[] = [];
-      app = await openApp(`${relay.url}/`, undefined, {
-        locale,
-        prepare: async (context) =>
-          context.on('requestfinished', (request) => {
-            const url = new URL(request.url());
-            if (url.origin !== origin || /\/api\/|^\/__standin/.test(url.pathname)) return;
-            seen.push(
-              (async () => {
-                const response = await request.response();
-                // What the worker answered from its caches crossed no wire; what it fetched did.
-                if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
-                const { responseBodySize } = await request.sizes();
-                if (responseBodySize > 0) downloads.push(url.pathname);
-              })().catch(() => undefined),
-            );
-          }),
-      });
-      const { page } = app;
-      await page.getByRole('button', { name: card }).waitFor({ timeout: 10_000 });
-      const expected = expectedFiles();
-      await until('the worker has the whole build', async () => {
-        const held = new Set(await cachedPaths(page, true));
-        return expected.every((file) => held.has(file));
-      });
-      const { down } = relay.counted();
-      await Promise.all(seen);
-      const counts = new Map<string, number>();
-      for (const path of downloads) counts.set(path, (counts.get(path) ?? 0) + 1);
+      const { counts, down, expected } = await firstVisit('/', locale, card);
       expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
       // The page, its start scripts and everything the worker keeps came over the wire, each once.
       const start = startScripts();
@@ -140,6 +149,16 @@ describeBrowser('offline', () => {
       expect(down).toBeLessThanOrEqual(firstVisitOnTheWire);
     },
   );
+
+  it('runs the search forms from the bytes it fetched on a first visit opened at the voter search: every script once', async () => {
+    const { counts, expected } = await firstVisit('/voter-search', undefined, en.voter.search);
+    const scripts = [...startScripts(), ...expected.filter((file) => file.endsWith('.js'))];
+    expect(scripts.some((file) => /\/formScreens-[0-9a-f]{32}\.js$/.test(file))).toBe(true);
+    for (const path of scripts) expect([path, counts.get(path)]).toEqual([path, 1]);
+    // Pictures the page draws before a worker controls it (no splash holds it here) are the
+    // browser's own downloads, which the page cannot keep for the worker: with no HTTP cache
+    // the worker downloads them again.
+  });
 
   it('starts and opens every screen without a network once visited, sends nothing, and searches once back', async () => {
     app = await openApp('/');

@@ -9,11 +9,9 @@ import { parseAnswer } from '../src/services/http';
 import {
   answerRequest,
   isLogRequest,
-  lineWriter,
   type LogRequest,
   type ParsedMessage,
   type ParseRequest,
-  partChars,
 } from '../src/services/httpAnswers';
 import { type AnswerThread, httpAdapter, logLongLine, takeThread } from '../src/services/httpOffThread.web';
 
@@ -65,27 +63,19 @@ let base: string;
  * The answer thread, run in this process: what the page posts reaches the thread's own code
  * a task later, and what it sends back reaches the page's listeners a task later.
  */
-function threadHere(): AnswerThread & {
-  requests: string[];
-  logged: LogRequest[];
-  written: [string, string][];
-  stop(): void;
-} {
+function threadHere(): AnswerThread & { requests: string[]; logged: LogRequest[]; stop(): void } {
   const listeners: { message: ((event: MessageEvent<ParsedMessage>) => void)[]; error: (() => void)[] } = {
     message: [],
     error: [],
   };
   const send = (message: ParsedMessage) =>
     setTimeout(() => listeners.message.forEach((listener) => listener({ data: message } as MessageEvent)), 0);
-  const writeLine = lineWriter((message, text) => here.written.push([message, text]));
   const here = {
     requests: [] as string[],
     logged: [] as LogRequest[],
-    written: [] as [string, string][],
     postMessage(request: ParseRequest | LogRequest) {
       if (isLogRequest(request)) {
         here.logged.push(request);
-        writeLine(request);
         return;
       }
       here.requests.push('body' in request ? 'stream' : 'bytes');
@@ -255,39 +245,21 @@ describe('the browser transport, reading answers on the answer thread', () => {
     expect(fallbackCalls).toBe(1);
   });
 
-  describe('a long line of the log', () => {
-    const text = JSON.stringify(longList, null, 2);
-    const halves = [text.slice(0, 1000), text.slice(1000)];
-    async function* given(between = () => {}) {
-      yield halves[0]!;
-      between();
-      yield halves[1]!;
-    }
-    let lines: unknown[][];
-    let stopCapture: () => void;
-    beforeEach(() => {
-      lines = [];
-      stopCapture = captureLog((...line) => lines.push(line));
-    });
-    afterEach(() => stopCapture());
-
-    it('is handed to the thread in parts of a bounded size and written there whole', async () => {
-      await logLongLine('Candidate API Response:', given());
-      expect(thread.written).toEqual([['Candidate API Response:', text]]);
-      const parts = thread.logged.flatMap((request) => ('part' in request ? [request.part.length] : []));
-      expect(parts.length).toBeGreaterThan(text.length / partChars);
-      expect(Math.max(...parts)).toBeLessThanOrEqual(partChars);
+  it('writes a long line of the log on the thread, and here where there is no thread', () => {
+    const lines: unknown[][] = [];
+    const stop = captureLog((...line) => lines.push(line));
+    try {
+      const text = JSON.stringify(longList, null, 2);
+      logLongLine('Candidate API Response:', text);
+      expect(thread.logged).toEqual([{ log: 'Candidate API Response:', text }]);
       expect(lines).toEqual([]);
-    });
 
-    it.each([
-      ['there is no thread', () => takeThread(null), () => {}],
-      ['the thread stops before the line ends', () => {}, () => thread.stop()],
-    ])('is written here, whole, where %s', async (_, before, between) => {
-      before();
-      await logLongLine('Candidate API Response:', given(between));
+      takeThread(null);
+      logLongLine('Candidate API Response:', text);
       expect(lines).toEqual([['info', 'Candidate API Response:', text]]);
-      expect(thread.written).toEqual([]);
-    });
+      expect(thread.logged).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 });

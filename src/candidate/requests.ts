@@ -11,7 +11,7 @@ import { whenIdle } from '../platform/whenIdle';
 import { postWithPanchayatAuth } from '../services';
 import { BadAnswerError, displayText, failed, isRecord, type Outcome, succeeded } from '../services/answers';
 import { logLongLine } from '../services/httpOffThread';
-import { indentedJson, indentedJsonParts } from '../services/indentedJson';
+import { indentedJson } from '../services/indentedJson';
 import { problemOf, strange } from '../services/problems';
 import type { PickerItem } from '../widgets/pickerItem';
 import type { CandidateForm } from './form';
@@ -257,7 +257,7 @@ async function logCandidateAnswer(answer: unknown): Promise<void> {
     log.info('Candidate API Response:', await indentedJson(answer));
     return;
   }
-  whenIdle(() => void logLongLine('Candidate API Response:', indentedJsonParts(answer)));
+  whenIdle(() => void indentedJson(answer).then((text) => logLongLine('Candidate API Response:', text)));
 }
 
 /** The ward path's search: the list of candidates, or the kind of its failure. */

@@ -50,28 +50,13 @@ export type ParsedMessage =
 /** What the page asks of the parsing thread: to parse bytes, or to read a body's stream and parse it. */
 export type ParseRequest = { id: number; bytes: ArrayBuffer } | { id: number; body: ReadableStream<Uint8Array> };
 
-/**
- * A long line for the log that the thread writes to the console it shares with the page: its
- * text handed over in parts of at most `partChars` (handing over megabytes at once is itself a
- * long task for the page), then its message, on which the thread writes the line whole.
- */
-export type LogRequest = { line: number; part: string } | { line: number; log: string };
-export const isLogRequest = (request: ParseRequest | LogRequest): request is LogRequest => 'line' in request;
-
-/** The thread's side of the log's long lines: each put together from its parts, written whole. */
-export function lineWriter(write: (message: string, text: string) => void): (request: LogRequest) => void {
-  const lines = new Map<number, string[]>();
-  return (request) => {
-    const parts = lines.get(request.line) ?? [];
-    if ('part' in request) {
-      parts.push(request.part);
-      lines.set(request.line, parts);
-      return;
-    }
-    lines.delete(request.line);
-    write(request.log, parts.join(''));
-  };
+/** A line for the log that the thread writes to the console it shares with the page. */
+export interface LogRequest {
+  log: string;
+  text: string;
 }
+
+export const isLogRequest = (request: ParseRequest | LogRequest): request is LogRequest => 'log' in request;
 
 /**
  * An answer body whose value comes from the other thread: the HTTP layer gives its promise to

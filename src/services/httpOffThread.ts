@@ -13,10 +13,8 @@ export function startOffThread(): void {}
 
 export const offThread: ((bytes: AnswerBytes) => Promise<unknown>) | undefined = undefined;
 
-/** A line of the log with a long text, given in parts, written whole where the app runs. */
-export async function logLongLine(message: string, parts: AsyncIterable<string>): Promise<void> {
-  let text = '';
-  for await (const part of parts) text += part;
+/** A line of the log with a long text, written where the app runs. */
+export function logLongLine(message: string, text: string): void {
   log.info(message, text);
 }
 

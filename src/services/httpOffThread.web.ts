@@ -11,7 +11,6 @@ import {
   parseElsewhereFromBytes,
   type ParseRequest,
   parseText,
-  partChars,
 } from './httpAnswers';
 
 /**
@@ -149,27 +148,15 @@ export function startOffThread(): void {
 }
 
 /**
- * Writes a line of the log whose text is long (megabytes), given in parts as it is written, on
- * the answer thread, which shares the page's console: the console copies a line out of the page
- * as it is written, which for 6 MB holds the page still for about a third of a second at a 4x
- * CPU slowdown (measured with no browser tools attached; more than twice that with them). The
- * text goes over in parts of a bounded size, as handing it over at once is a long copy of its
- * own; the thread writes the line whole. Where there is no thread, or it stops before the line's
- * end, the line is written here.
+ * Writes a line of the log whose text is long (megabytes) on the answer thread, which shares the
+ * page's console: the console copies a line out of the page as it is written, which for 6 MB
+ * holds the page still for about a third of a second at a 4x CPU slowdown (measured with no
+ * browser tools attached; more than twice that with them). Handing the text over is a copy of
+ * a few milliseconds. Where there is no thread, the line is written here.
  */
-export async function logLongLine(message: string, parts: AsyncIterable<string>): Promise<void> {
-  const given: string[] = [];
-  const line = nextId++;
-  let to = thread && ready ? thread : null;
-  for await (const part of parts) {
-    given.push(part);
-    if (to !== thread) to = null;
-    for (let from = 0; to && from < part.length; from += partChars) {
-      to.postMessage({ line, part: part.slice(from, from + partChars) }, []);
-    }
-  }
-  if (to && to === thread) to.postMessage({ line, log: message }, []);
-  else log.info(message, given.join(''));
+export function logLongLine(message: string, text: string): void {
+  if (!thread || !ready) log.info(message, text);
+  else thread.postMessage({ log: message, text }, []);
 }
 
 export function offThread(bytes: AnswerBytes): Promise<unknown> {

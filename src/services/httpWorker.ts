@@ -4,7 +4,7 @@
  * app's bundles. It says when it has started; each request and its answer are as httpAnswers.ts
  * describes. It also writes the long lines of the log it is given.
  */
-import { answerRequest, isLogRequest, lineWriter, type LogRequest, type ParseRequest } from './httpAnswers';
+import { answerRequest, isLogRequest, type LogRequest, type ParseRequest } from './httpAnswers';
 
 interface WorkerScope {
   onmessage: ((event: { data: ParseRequest | LogRequest }) => void) | null;
@@ -13,11 +13,9 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-// The app's log goes to the console; these lines were handed over to be written here.
-const writeLine = lineWriter((message, text) => console.info(message, text));
-
 scope.onmessage = ({ data }) => {
-  if (isLogRequest(data)) return writeLine(data);
+  // The app's log goes to the console; this line was handed over to be written here.
+  if (isLogRequest(data)) return console.info(data.log, data.text);
   void answerRequest(data, (message, transfer) => scope.postMessage(message, transfer ?? []));
 };
 scope.postMessage({ kind: 'ready' });

@@ -14,32 +14,19 @@ function rowText(row: unknown): string {
   return text === undefined ? 'null' : text.replace(/\n/g, '\n  ');
 }
 
-/**
- * The same text in parts, in order: a long list a slice of rows at a time, with the page let go
- * before each slice after the first, so that the text can be handed on as it is written and
- * never has to be held here whole.
- */
-export async function* indentedJsonParts(value: unknown): AsyncGenerator<string, void, undefined> {
+export async function indentedJson(value: unknown): Promise<string> {
   // A list with a toJSON of its own is written by it, as JSON.stringify would.
   const plain = Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
-  if (!plain || value.length <= rowsPerSlice) {
-    yield JSON.stringify(value, null, 2);
-    return;
-  }
+  if (!plain || value.length <= rowsPerSlice) return JSON.stringify(value, null, 2);
+  // Each slice is added to the text as it is written: joining every row at the end would be
+  // one long task of its own.
+  let text = '[';
   for (let from = 0; from < value.length; from += rowsPerSlice) {
     if (from > 0) await nextTask();
     const rows: string[] = [];
     const end = Math.min(value.length, from + rowsPerSlice);
     for (let index = from; index < end; index += 1) rows.push(rowText(value[index]));
-    yield `${from > 0 ? ',' : '['}\n  ${rows.join(',\n  ')}`;
+    text += `${from > 0 ? ',' : ''}\n  ${rows.join(',\n  ')}`;
   }
-  yield '\n]';
-}
-
-export async function indentedJson(value: unknown): Promise<string> {
-  // Each slice is added to the text as it is written: joining every row at the end would be
-  // one long task of its own.
-  let text = '';
-  for await (const part of indentedJsonParts(value)) text += part;
-  return text;
+  return `${text}\n]`;
 }

@@ -13,9 +13,9 @@
  *   as the app's transport does;
  * - 50,000 candidates written as one line of indented JSON (some 6 MB) to the console on the
  *   page;
- * - the same line handed to a worker, which writes it;
- * - the same line handed to a worker in parts of 64 K characters, as the app hands it, which
- *   the worker joins and writes;
+ * - the same line handed to a worker, which writes it, as the app hands it;
+ * - the same line handed to a worker in parts of 64 K characters, which the worker joins and
+ *   writes (no better than handing it over whole, so the app does not);
  * - the same line made by a worker and written there, the page handing over nothing: what is
  *   left is the console's own copy of a line a worker writes.
  * `--runs N` (3 by default).

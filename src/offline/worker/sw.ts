@@ -106,6 +106,10 @@ const once = sharedDownloads(async (path: string) => {
   return (await fromPage(path)) ? files.match(path) : undefined;
 });
 
+/** `url` as the caches hold it, or else downloaded by `download` once and kept in `cache`. */
+const heldOrKept = (cache: Cache, url: string, download: () => Promise<Response> = () => hashedFile(url)) =>
+  once(url, download, (answer) => keep(cache, url, answer));
+
 /**
  * A hashed file from the browser's cache if there, else from the network. Asked for while the
  * page's own download of it is still under way (a picture the page asked for before the worker
@@ -121,11 +125,7 @@ async function install(): Promise<void> {
   const files = await caches.open(filesCache);
   for (const url of installed) {
     const cache = url === build.page ? pages : files;
-    const { kept } = await once(
-      url,
-      () => hashedFile(url),
-      (answer) => keep(cache, url, answer),
-    );
+    const { kept } = await heldOrKept(cache, url);
     if (!(await kept)) throw new Error(`${url} of this build could not be fetched`);
   }
 }
@@ -185,12 +185,7 @@ async function page(request: Request): Promise<Response> {
 }
 
 async function buildFile(event: FetchEvent, url: URL): Promise<Response> {
-  const files = await caches.open(filesCache);
-  const { response, kept } = await once(
-    url.pathname,
-    () => fetch(event.request),
-    (answer) => keep(files, url.pathname, answer),
-  );
+  const { response, kept } = await heldOrKept(await caches.open(filesCache), url.pathname, () => fetch(event.request));
   event.waitUntil(kept);
   return response;
 }
@@ -225,16 +220,7 @@ async function cacheLater(pixelRatio: number, loaded: readonly string[]): Promis
   const wanted = [...loaded.filter((url) => own.has(url)), ...forPixelRatio(build.later, pixelRatio)];
   try {
     for (const url of new Set(wanted)) {
-      if (
-        !(await (
-          await once(
-            url,
-            () => hashedFile(url),
-            (answer) => keep(files, url, answer),
-          )
-        ).kept)
-      )
-        return;
+      if (!(await (await heldOrKept(files, url)).kept)) return;
     }
     // The whole build is here: nothing the first visit's page kept is wanted any more.
     await caches.delete(startCache);

@@ -161,6 +161,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// The browser's font for the app's Devanagari words is WOFF2 (src/i18n/fontFiles.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The cache is no source: kept out of the bundler's crawl of the project.
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList].flat(), new RegExp(`^${escapeRegExp(cacheRoot)}[\\\\/]`)];

@@ -111,7 +111,7 @@ interface Visit {
 }
 
 /** Hindi's words and the font of its script: English is in the start. */
-const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/;
+const otherLanguageFile = /\/hi-[0-9a-f]{32}\.js$|\/NotoSans[A-Za-z]*Words_\d+[A-Za-z]*\.[0-9a-f]{32}\.woff2$/;
 
 /** How many of `costs` name a file downloaded before. */
 function downloadedAgain(costs: readonly FileCost[]): number {

@@ -19,7 +19,7 @@ describe("the page's watch over the start, in the build", () => {
   const code = '// Watching.\nwindow.watching = true;\n';
   /** The watch as the build writes it: minified. */
   const written = 'window.watching=!0;\n';
-  const font = 'assets/node_modules/fonts/NotoSansDevanagari_400Regular.0123456789abcdef0123456789abcdef.ttf';
+  const font = 'assets/assets/NotoSansDevanagariWords_400Regular.0123456789abcdef0123456789abcdef.woff2';
   const logo =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">\n  <circle r="4" fill="#fff"/>\n</svg>\n';
 
@@ -103,7 +103,7 @@ describe("the page's watch over the start, in the build", () => {
   });
 
   it("says it in every language, from the catalogues, and draws Hindi in the build's own font", () => {
-    mkdirSync(join(dir, 'assets/node_modules/fonts'), { recursive: true });
+    mkdirSync(join(dir, 'assets/assets'), { recursive: true });
     writeFileSync(join(dir, font), 'font');
     writeBootPage(dir);
     for (const words of [
@@ -114,7 +114,7 @@ describe("the page's watch over the start, in the build", () => {
     ]) {
       expect(page(dir)).toContain(words);
     }
-    expect(page(dir)).toContain(`src: url('/${font}')`);
+    expect(page(dir)).toContain(`src: url('/${font}') format('woff2')`);
   });
 
   it('is written once, however often the build is finished', () => {

@@ -36,7 +36,7 @@ function fontFile(dir: string): string | undefined {
   const assets = join(dir, 'assets');
   if (!existsSync(assets)) return undefined;
   const found = readdirSync(assets, { recursive: true, withFileTypes: true }).find(
-    (entry) => entry.isFile() && /^NotoSansDevanagari_400Regular\.[0-9a-f]{32}\.ttf$/.test(entry.name),
+    (entry) => entry.isFile() && /^NotoSansDevanagariWords_400Regular\.[0-9a-f]{32}\.woff2$/.test(entry.name),
   );
   return found && relative(dir, join(found.parentPath, found.name)).split(sep).join('/');
 }
@@ -116,7 +116,7 @@ export function writeBootPage(dir: string): void {
   if (font) {
     page = page.replace(
       '</style>',
-      `  @font-face { font-family: 'Boot Devanagari'; src: url('/${font}') format('truetype'); font-display: swap; }\n    </style>`,
+      `  @font-face { font-family: 'Boot Devanagari'; src: url('/${font}') format('woff2'); font-display: swap; }\n    </style>`,
     );
   }
 

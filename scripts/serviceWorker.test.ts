@@ -32,6 +32,7 @@ const files = [
   `assets/assets/lock-icon.${hash('1')}.png`,
   `assets/assets/right-logo.${hash('2')}@2x.png`,
   `assets/node_modules/@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.${hash('3')}.ttf`,
+  `assets/assets/NotoSansDevanagariWords_400Regular.${hash('7')}.woff2`,
   `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.${hash('4')}.ttf`,
   `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash('5')}.png`,
   `assets/node_modules/@react-navigation/elements/lib/module/assets/search-icon.${hash('6')}@1.5x.png`,
@@ -59,12 +60,13 @@ describe('what the service worker keeps of a build', () => {
       `assets/assets/lock-icon.${hash('1')}.png`,
       `assets/assets/right-logo.${hash('2')}@2x.png`,
       `_expo/static/js/web/hi-${hash('b')}.js`,
-      expect.stringContaining('NotoSansDevanagari_400Regular'),
+      expect.stringContaining('NotoSansDevanagariWords_400Regular'),
     ]);
   });
 
-  it('keeps the icon font and the navigator’s header pictures, which no screen draws, only when first used', () => {
+  it('keeps the whole Devanagari font, the icon font and the navigator’s header pictures only when first used', () => {
     expect(sorted.firstUse).toEqual([
+      expect.stringContaining('NotoSansDevanagari_400Regular'),
       expect.stringContaining('MaterialCommunityIcons'),
       expect.stringContaining('back-icon'),
       expect.stringContaining('search-icon'),

@@ -28,20 +28,24 @@ const startPicture = new RegExp(`^assets/assets/(${startPictures.join('|')})\\.[
 
 /**
  * Fetched last once the home menu shows: the catalogue of every language but English (which
- * the entry bundle holds) and the fonts of their scripts, so the app switches language offline.
+ * the entry bundle holds) and the fonts its words are drawn in, so the app switches language
+ * offline.
  */
 const otherLanguages = [
   new RegExp(
     `^_expo/static/js/web/(${languageList.filter((language) => language !== 'en').join('|')})-[0-9a-f]{32}\\.js$`,
   ),
-  /NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/,
+  /\/NotoSans[A-Za-z]*Words_\d+[A-Za-z]*\.[0-9a-f]{32}\.woff2$/,
 ];
 
 /**
- * Kept only once a screen asks for them: the icon font, and the navigator's own header pictures
- * (back, search, clear), which no screen of the app draws today (every screen has its own header).
+ * Kept only once a screen asks for them: the whole fonts of other scripts, which only service
+ * data in them needs (the app's words have fonts of their own); the icon font, and the
+ * navigator's own header pictures (back, search, clear), which no screen of the app draws today
+ * (every screen has its own header).
  */
 const firstUseOnly = [
+  /\/NotoSans[A-Za-z]*_\d+[A-Za-z]*\.[0-9a-f]{32}\.ttf$/,
   /\/vector-icons\/.*\.[0-9a-f]{32}\.ttf$/,
   /\/@react-navigation\/elements\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.png$/,
 ];

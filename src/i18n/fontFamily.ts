@@ -1,4 +1,4 @@
-import { devanagariFamily } from './fonts';
+import { devanagariDataFamily, devanagariFamily } from './fonts';
 
 /**
  * The family every text of the app is drawn in: the platform's own, or, for a language in
@@ -11,4 +11,4 @@ export function uiFontFamily(script: 'latin' | 'devanagari', devanagariReady: bo
 
 /** The family of a text of service data in Devanagari on a screen of another language. */
 export const dataFontFamily = (devanagariReady: boolean): string | undefined =>
-  devanagariReady ? devanagariFamily : undefined;
+  devanagariReady ? devanagariDataFamily : undefined;

@@ -1,7 +1,7 @@
 import type { TextProps } from 'react-native';
 
 import { dataFontFamily } from '../i18n/fontFamily';
-import { isDevanagari, useDevanagari } from '../i18n/fonts';
+import { isDevanagari, useDevanagariData } from '../i18n/fonts';
 import { useLanguage } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
 import { PlainText } from './PlainText';
@@ -24,7 +24,7 @@ type Props = Omit<TextProps, 'children'> & { children: string };
 /** A text in Devanagari: drawn in the bundled font, asked for here, and afresh once it has come. */
 function DevanagariText({ children, style, ...text }: Props) {
   const language = useLanguage();
-  const ready = useDevanagari(true);
+  const ready = useDevanagariData(true);
   const fontFamily = dataFontFamily(ready);
   return (
     <PlainText

@@ -171,7 +171,7 @@ describeBrowser('offline', () => {
       location.pathname,
       ...performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     ]);
-    expect(loaded.filter((path) => /\.ttf$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+    expect(loaded.filter((path) => /\.(ttf|woff2)$|\/hi-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
 
     // Once the home menu has shown, the worker fetches the rest of the build in idle time, and
     // the page fetches every screen's code.

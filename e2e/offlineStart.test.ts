@@ -100,7 +100,7 @@ describeBrowser('the app started offline', () => {
     app = await openApp('/', undefined, { locale: 'en-IN' });
     const { page } = app;
     const loaded = await visitOnce(app);
-    expect(loaded.filter((path) => /\/hi-[0-9a-f]{32}\.js$|\.ttf$/.test(path))).toEqual([]);
+    expect(loaded.filter((path) => /\/hi-[0-9a-f]{32}\.js$|\.(ttf|woff2)$/.test(path))).toEqual([]);
 
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

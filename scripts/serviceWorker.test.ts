@@ -25,8 +25,8 @@ const files = [
   `_expo/static/js/web/hi-${hash('b')}.js`,
   `_expo/static/js/web/SlipView-${hash('c')}.js`,
   `assets/assets/512-x-512.${hash('d')}.png`,
-  `assets/assets/header-logo.${hash('e')}.png`,
-  `assets/assets/header-logo.${hash('e')}@2x.png`,
+  `assets/assets/ElectionActivity.${hash('e')}.png`,
+  `assets/assets/ElectionActivity.${hash('e')}@2x.png`,
   `assets/assets/VoterList.${hash('f')}.png`,
   `assets/assets/VoterList.${hash('f')}@3x.png`,
   `assets/assets/lock-icon.${hash('1')}.png`,
@@ -51,8 +51,8 @@ describe('what the service worker keeps of a build', () => {
 
   it('fetches every other hashed file in idle time, the home menu’s own pictures first, the other language last', () => {
     expect(sorted.later).toEqual([
-      `assets/assets/header-logo.${hash('e')}.png`,
-      `assets/assets/header-logo.${hash('e')}@2x.png`,
+      `assets/assets/ElectionActivity.${hash('e')}.png`,
+      `assets/assets/ElectionActivity.${hash('e')}@2x.png`,
       `assets/assets/VoterList.${hash('f')}.png`,
       `assets/assets/VoterList.${hash('f')}@3x.png`,
       `_expo/static/js/web/SlipView-${hash('c')}.js`,

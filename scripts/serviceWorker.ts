@@ -21,9 +21,9 @@ const hashed = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{32}(@[\d.]+x)?\.[^./]+$/
 /**
  * The pictures the home menu draws, by the name they were drawn under in assets/: fetched first
  * in idle time (the page's own, at the density it drew them, are kept as they pass or taken from
- * what it loaded).
+ * what it loaded). Its logo is the splash's drawing, which the worker holds in itself.
  */
-const startPictures = ['header-logo', 'VoterList', 'ElectionActivity', 'ContestingCandidate'];
+const startPictures = ['VoterList', 'ElectionActivity', 'ContestingCandidate'];
 const startPicture = new RegExp(`^assets/assets/(${startPictures.join('|')})\\.[0-9a-f]{32}(@[\\d.]+x)?\\.png$`);
 
 /**

@@ -3,13 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, space, textSize } from '../theme/tokens';
+import { commissionLogo } from '../widgets/commissionLogo';
 import type { SlipPicture } from './picture';
 import { SlipFace } from './SlipFace';
 
 /** The width the picture is drawn at, in points; the phone's own density makes its pixels. */
 export const pictureWidth = 360;
-
-const logo = require('../../assets/header-logo.png');
 
 interface Props {
   picture: SlipPicture;
@@ -46,7 +45,7 @@ export function SlipPictureView({ picture, onReady }: Props) {
     >
       <View style={styles.header}>
         <Image
-          source={logo}
+          source={commissionLogo}
           style={styles.logo}
           resizeMode="contain"
           onLoad={() => setLogoDrawn(true)}

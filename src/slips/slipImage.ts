@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
 import makeQrCode from 'qrcode-generator';
+import type { ImageURISource } from 'react-native';
 
 import { uiFontFamily } from '../i18n/fontFamily';
 import { colors } from '../theme/tokens';
+import { commissionLogo } from '../widgets/commissionLogo';
 import type { SlipPicture } from './picture';
 
 const width = 640;
@@ -11,14 +13,14 @@ const qrCell = 5;
 const logoSize = 56;
 const headerHeight = logoSize + 24;
 
-const logo = require('../../assets/header-logo.png');
-
 /** The commission's logo as the page has it, or nothing when it cannot be had (offline, say): the slip is drawn all the same. */
 async function loadLogo(): Promise<HTMLImageElement | undefined> {
   try {
-    const asset = Asset.fromModule(logo);
     const image = new Image();
-    image.src = asset.uri;
+    image.src =
+      typeof commissionLogo === 'number'
+        ? Asset.fromModule(commissionLogo).uri
+        : (commissionLogo as ImageURISource).uri!;
     await image.decode();
     return image;
   } catch {

@@ -4,12 +4,13 @@ import { Text } from 'react-native-paper';
 
 import { useTranslation } from '../i18n/useTranslation';
 import { colors, space, textSize } from '../theme/tokens';
+import { commissionLogo } from './commissionLogo';
 import { ScreenHeading } from './ScreenHeading';
 
 type Form = 'mixed' | 'capitals';
 
 const forms = {
-  mixed: { logo: require('../../assets/header-logo.png'), state: 'commission.state' },
+  mixed: { logo: commissionLogo, state: 'commission.state' },
   capitals: { logo: require('../../assets/right-logo.png'), state: 'commission.stateCapitals' },
 } as const;
 

@@ -56,6 +56,7 @@ function get(standin: Standin, path: string, method = 'GET', headers: Record<str
 const hash = 'c287b0324bbf836509aaec5e919cd804';
 const page = '<!DOCTYPE html><html><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
 const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
+const answerThreadPath = `/_expo/static/js/web/answers-${hash}.js`;
 // Large and repetitive enough that both codings shrink it a good deal.
 const bundle = Array.from({ length: 2000 }, (_, n) => `export const value${n} = ${n} * 2;`).join('\n');
 /** A bundle the build compressed ahead: its forms made otherwise than the host would, so they are told apart. */
@@ -71,6 +72,7 @@ const files: Record<string, string | Buffer> = {
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': JSON.stringify({ name: 'tallyfern', start_url: '/' }),
   [bundlePath.slice(1)]: bundle,
+  [answerThreadPath.slice(1)]: 'self.onmessage = () => {};',
   [`assets/assets/lock-icon.${hash}.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
   [`assets/node_modules/icons/close-icon.${hash}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 4, 5]),
   [`assets/node_modules/icons/Fonts/Icons.${hash}.ttf`]: Buffer.alloc(4096, 7),
@@ -174,9 +176,10 @@ describe('the stand-in origin', () => {
       ['the page', '/', 'text/html; charset=utf-8', 'no-cache', 'all'],
       ['an app address (the page)', '/POLogin', 'text/html; charset=utf-8', 'no-cache', 'all'],
       ['the page by its name', '/index.html', 'text/html; charset=utf-8', 'no-cache', 'all'],
-      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'script'],
+      ['the service worker', '/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'worker'],
       ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', 'none'],
-      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever, 'script'],
+      ['the hashed bundle', bundlePath, 'text/javascript; charset=utf-8', forever, 'none'],
+      ['the answer thread', answerThreadPath, 'text/javascript; charset=utf-8', forever, 'worker'],
       ['a hashed picture', `/assets/assets/lock-icon.${hash}.png`, 'image/png', forever, 'none'],
       [
         'a hashed picture of a density',
@@ -193,7 +196,7 @@ describe('the stand-in origin', () => {
         `/index-${hash}.js`,
         'text/javascript; charset=utf-8',
         'no-cache',
-        'script',
+        'none',
       ],
     ] as const)(
       'sends %s with its type, its caching and its security headers',
@@ -212,7 +215,7 @@ describe('the stand-in origin', () => {
           permissions: answer.headers['permissions-policy'],
         };
         if (policed === 'none') {
-          // A browser reads no policy in a picture or a font: they would only cost bytes.
+          // A browser reads no policy in a picture, a font or a script the page runs: they would only cost bytes.
           expect(policies).toEqual({ csp: undefined, referrer: undefined, permissions: undefined });
           return;
         }
@@ -223,8 +226,8 @@ describe('the stand-in origin', () => {
             "worker-src 'self'; manifest-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
           referrer: 'no-referrer',
         });
-        if (policed === 'script') {
-          // Only a page reads a permissions policy; a script, a worker's among them, runs under its page's.
+        if (policed === 'worker') {
+          // Only a page reads a permissions policy; a worker runs under its page's.
           expect(policies.permissions).toBeUndefined();
           return;
         }

@@ -106,6 +106,12 @@ function contentSecurityPolicy(serviceHosts: readonly string[] = []): string {
   ].join('; ');
 }
 
+/**
+ * The build's scripts that run as workers, each under the policies of its own answer: the
+ * offline worker and the thread that reads long service answers (scripts/answerWorker.ts).
+ */
+const workerScripts = /^(sw\.js|_expo\/static\/js\/web\/answers-[0-9a-f]{32}\.js)$/;
+
 /** Browser features the app never uses, switched off for it and anything it might embed. */
 const permissionsPolicy = [
   'accelerometer',
@@ -215,8 +221,8 @@ export interface StaticSiteOptions {
  * Serves the exported web app as a careful host would: hashed files cached for good, every
  * other file (the page, the service worker, the manifest) checked again on each use;
  * compressed forms with their own tags; 304s for tags the client has; `nosniff` on every
- * answer, and the security policies on every answer a browser may run or show as a page (but
- * the permissions policy, which only a page reads, on scripts and style sheets). An address that
+ * answer, and the security policies on every answer a browser may run as a worker or show as a
+ * page (but the permissions policy, which only a page reads, on workers and style sheets). An address that
  * names no file gets the app's page, so the app's own routes work on a reload; nothing outside
  * the build folder is ever served.
  */
@@ -232,18 +238,20 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
    * The policies rule what a page, a worker, a style sheet or an SVG opened on its own may do;
    * a browser reads nothing in them for a picture (but an SVG), a font or the manifest, which
    * take only `nosniff` and save some 700 bytes an answer (a first visit fetches about thirty).
-   * The permissions policy is read only from a document (a worker takes its page's), so a
-   * script or a style sheet goes without its 340 bytes; anything a browser may open as a page
-   * keeps it.
+   * A script the page runs takes the page's policies and reads none of its own, so it takes only
+   * `nosniff` too; a worker's script (the offline worker, the answer thread) is the worker's
+   * document and keeps its content policies. The permissions policy is read only from a
+   * document (a worker takes its page's), so a worker or a style sheet goes without its 340
+   * bytes; anything a browser may open as a page keeps it.
    */
-  const securityHeaders = (type: string): OutgoingHttpHeaders => {
-    if (/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type))
-      return { 'x-content-type-options': 'nosniff' };
-    const scriptOrStyle = /^(text\/javascript|text\/css)/.test(type);
+  const securityHeaders = (type: string, file: string): OutgoingHttpHeaders => {
+    const nosniff = { 'x-content-type-options': 'nosniff' };
+    if (/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type)) return nosniff;
+    if (/^text\/javascript/.test(type)) return workerScripts.test(file) ? { ...nosniff, ...contentPolicies } : nosniff;
     return {
-      'x-content-type-options': 'nosniff',
+      ...nosniff,
       ...contentPolicies,
-      ...(scriptOrStyle ? {} : { 'permissions-policy': permissionsPolicy }),
+      ...(/^text\/css/.test(type) ? {} : { 'permissions-policy': permissionsPolicy }),
     };
   };
 
@@ -314,7 +322,7 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
     // and kept as one by a service worker.
     if (!found && inBuildFolder) {
       res.writeHead(404, {
-        ...securityHeaders('text/plain'),
+        ...securityHeaders('text/plain', ''),
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': revalidate,
       });
@@ -328,7 +336,7 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
       entry.compress ? chooseCoding(req.headers['accept-encoding']) : 'identity',
     );
     const headers: OutgoingHttpHeaders = {
-      ...securityHeaders(entry.type),
+      ...securityHeaders(entry.type, relative(root, file).split(sep).join('/')),
       'cache-control': found && isHashed(relative(root, found)) ? immutable : revalidate,
       etag: body.etag,
       ...(entry.compress ? { vary: 'Accept-Encoding' } : {}),

@@ -113,6 +113,16 @@ const browserStandIns = [
     imports: ['./components/Avatar/Avatar', './components/Drawer/Drawer', './components/List/List'],
     standIn: empty,
   },
+  // The colour library the kit and the navigation library shade their colours with parses every
+  // CSS form and converts between a dozen models (some 22 KB of the start script, with its 148
+  // colour names); they make a few calls of it on the app's hex and rgb() colours, which a module
+  // of the app's own makes as the library does (its test holds it to the library's answers and
+  // the libraries to those calls).
+  {
+    importers: /[\\/](react-native-paper|@react-navigation[\\/]elements)[\\/]lib[\\/]module[\\/]/,
+    imports: ['color'],
+    standIn: appModule('src', 'app', 'kitColor.ts'),
+  },
   // The browser's Animated hands on an animated form of every list, the section list's among
   // them (some 8 KB of the start script with the list it wraps), whether or not one is drawn; the
   // app draws none, and lint keeps it so.

@@ -77,9 +77,9 @@ async function announced(page: Page, text: string): Promise<void> {
  * connection by a relay in front of the stand-in (TLS, headers and bodies, whoever asked: the
  * page, its worker or the browser itself), from the navigation until the worker's caches hold
  * every file (the services keep the stand-in's own address; the home menu calls none). Set at
- * what the build reached (364 KB in either language), with under 5 % to spare.
+ * what the build reached (294 KB in either language), with under 5 % to spare.
  */
-const firstVisitOnTheWire = 381 * 1024;
+const firstVisitOnTheWire = 308 * 1024;
 
 describeBrowser('offline', () => {
   let app: AppSession;

@@ -27,17 +27,17 @@ const KB = 1024;
 
 /**
  * Each budget is what the build reached when it was set, with under 5 % to spare: the start
- * 240.7 KB (the two search forms share one bundle, so code that two later bundles share is
+ * 234.2 KB (the two search forms share one bundle, so code that two later bundles share is
  * loaded with the page; the control kit reads one colour instead of its whole palette, and
  * neither its avatar, drawer and list families nor Animated's section list nor the navigation
- * library's stack header come with it in the browser; the page's watch, which also runs the
- * start scripts from the bytes it fetched, is minified; the app's own translator, and the
- * browser's own online events), the whole 315.3 KB (the start, then the slip screens, the HTTP
+ * library's stack header nor the colour library come with it in the browser; the page's watch,
+ * which also runs the start scripts from the bytes it fetched, is minified; the app's own translator, and the
+ * browser's own online events), the whole 308.6 KB (the start, then the slip screens, the HTTP
  * client without its fetch transport and its parsing thread, the search forms, the officers'
  * part, the offline worker with the digest of every file it keeps and the watch and splash logo
  * it holds, and Hindi).
  */
-export const budgets: Budgets = { start: 252 * KB, total: 331 * KB };
+export const budgets: Budgets = { start: 245 * KB, total: 324 * KB };
 
 export interface SizedFile {
   /** The file's path inside the build, with forward slashes. */

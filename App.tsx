@@ -8,7 +8,6 @@ import { AppNavigator } from './src/app/AppNavigator';
 import { KitProvider } from './src/app/KitProvider';
 import { linking } from './src/app/linking';
 import type { RouteName } from './src/app/routes';
-import { scratchBytes } from './src/app/scratchBytes';
 import { pageTitle } from './src/app/titles';
 import { currentLanguage, startLanguage } from './src/i18n';
 import { uiFontFamily } from './src/i18n/fontFamily';
@@ -61,5 +60,3 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
-
-(globalThis as { scratch?: string }).scratch = scratchBytes;

@@ -17,7 +17,6 @@ import { slipStore } from './index';
 import { slipName } from './lines';
 import { sameVoter } from './slip';
 import type { Removal, SavedSlip, SlipList } from './slipStore';
-import { scratchBytes } from './scratchBytes';
 import { actionStyles, SlipView } from './SlipView';
 import { UndoBar } from './UndoBar';
 
@@ -35,8 +34,6 @@ interface Removed {
  * never falls back to the page: after a removal it goes to the next slip (or the list's
  * heading, or the empty list's), after Undo to the slip that came back.
  */
-(globalThis as { scratch?: string }).scratch = scratchBytes;
-
 export function SavedSlipsScreen({ navigation }: ScreenProps<'SavedSlips'>) {
   const { t } = useTranslation();
   const [list, setList] = useState<SlipList>();

@@ -7,7 +7,7 @@ import { colors } from '../theme/tokens';
 import kitColor, { KitColor } from './kitColor';
 
 /** The library itself, which answers the same calls. */
-const library = jest.requireActual<(from: string) => KitColor>('color');
+const library = jest.requireActual<(from?: string | number | null) => KitColor>('color');
 
 /** What the browser build gives a kit importing the colour library (metro.config.js). */
 const readers = ['react-native-paper', '@react-navigation/elements'];
@@ -90,6 +90,14 @@ describe('the colour library as the browser build gives it to the kit', () => {
       const theirs = call(library(text), library);
       expect([text, ours]).toEqual([text, theirs]);
     }
+  });
+
+  it.each([
+    ['none', undefined],
+    ['null', null],
+    ['a number', 0x3366cc],
+  ])('makes the colour the library makes of %s', (_case, from) => {
+    for (const [, call] of calls) expect(call(kitColor(from), kitColor)).toEqual(call(library(from), library));
   });
 
   it('refuses a text that is no colour, as the library does', () => {

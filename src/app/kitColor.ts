@@ -194,9 +194,14 @@ export class KitColor {
   }
 }
 
-/** A colour from its CSS text, or a copy of one. */
-export default function color(from: string | KitColor): KitColor {
+/**
+ * A colour from its CSS text, a copy of one, or, as the library has it, black for none (the kit
+ * asks for the colour of an outline or a text it was not given) and a number as 0xRRGGBB.
+ */
+export default function color(from?: string | number | KitColor | null): KitColor {
   if (from instanceof KitColor) return from;
+  if (from === undefined || from === null) return new KitColor('rgb', [0, 0, 0], 1);
+  if (typeof from === 'number') return new KitColor('rgb', [(from >> 16) & 0xff, (from >> 8) & 0xff, from & 0xff], 1);
   const [r, g, b, a] = parse(from);
   return new KitColor('rgb', [r!, g!, b!], a!);
 }

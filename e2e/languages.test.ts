@@ -111,6 +111,14 @@ describeBrowser('the app in Hindi', () => {
     // The service's data is shown as it came, marked as English on the Hindi page.
     expect(await page.getByText(known.name, { exact: true }).first().getAttribute('lang')).toBe('en');
     await look(app, 'hi-voter-result');
+    // The app's Hindi words need only the font cut down to them; the whole one is for Devanagari data.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(ttf|woff2?)$/.test(path)),
+    );
+    expect(fonts).toEqual([expect.stringMatching(/\/NotoSansDevanagariWords_400Regular\.[0-9a-f]{32}\.woff2$/)]);
   });
 
   it('walks the candidate ward path in Hindi, then the officer’s login, switches to English and back, and keeps the choice', async () => {

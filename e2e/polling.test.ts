@@ -101,6 +101,14 @@ describeBrowser('the polling-officer workflow', () => {
       { method: 'POST', path: verifyPath, status: 200, body: { UserId: poDemo.userId, Password: poDemo.password } },
     ]);
 
+    // The booth's name is Devanagari data on an English screen: drawn in the whole Devanagari
+    // font, fetched for it (the app's own Hindi words have a font cut down to them).
+    await page.waitForFunction(
+      () => [...document.fonts].some((face) => face.family === 'NotoSansDevanagariWhole' && face.status === 'loaded'),
+      undefined,
+      { timeout: 10_000 },
+    );
+
     // Forward through the whole chain.
     for (const [at, step] of chain.entries()) {
       await atRoute(page, step.route);

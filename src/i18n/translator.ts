@@ -72,6 +72,8 @@ export function createTranslator(fallback: string, catalogue: Catalogue) {
     ownText: (language: string, key: string): string | undefined => textAt(catalogues.get(language), key),
 
     hasCatalogue: (language: string): boolean => catalogues.has(language),
+    /** The catalogues here now, English first. */
+    loadedCatalogues: (): Catalogue[] => [...catalogues.values()],
     addCatalogue(language: string, texts: Catalogue): void {
       catalogues.set(language, texts);
     },

@@ -1,7 +1,8 @@
 import type { TextProps } from 'react-native';
 
-import { dataFontFamily } from '../i18n/fontFamily';
-import { isDevanagari, useDevanagariData } from '../i18n/fonts';
+import { dataFontFamily, uiFontFamily } from '../i18n/fontFamily';
+import { isDevanagari, useDevanagari, useDevanagariData } from '../i18n/fonts';
+import { inOwnWords } from '../i18n/ownWords';
 import { useLanguage } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
 import { PlainText } from './PlainText';
@@ -21,11 +22,17 @@ export function dataLanguage(text: string, screenLanguage: string): string | und
 
 type Props = Omit<TextProps, 'children'> & { children: string };
 
-/** A text in Devanagari: drawn in the bundled font, asked for here, and afresh once it has come. */
+/**
+ * A text in Devanagari: drawn in the bundled font, asked for here, and afresh once it has come;
+ * in the font of the app's own words where it is written in them, else in the data's.
+ */
 function DevanagariText({ children, style, ...text }: Props) {
   const language = useLanguage();
-  const ready = useDevanagariData(true);
-  const fontFamily = dataFontFamily(ready);
+  const own = inOwnWords(children);
+  const wordsReady = useDevanagari(own);
+  const dataReady = useDevanagariData(!own);
+  const ready = own ? wordsReady : dataReady;
+  const fontFamily = own ? uiFontFamily('devanagari', ready) : dataFontFamily(ready);
   return (
     <PlainText
       // A browser does not draw a text again for a late font.

@@ -174,4 +174,20 @@ describeBrowser('the app in Hindi', () => {
     );
     expect(fonts).toEqual([]);
   });
+
+  it('draws a name typed in Devanagari in the whole font, which it fetches for it', async () => {
+    app = await openApp('/voter-search', undefined, { viewport: narrow, locale: 'en-GB' });
+    const { page } = app;
+    // Letters and a conjunct no text of the app has: the font of its own words lacks them.
+    await page.getByLabel(en.voter.fullName).fill('श्वेता क्षीरसागर');
+    const field = page.getByLabel(en.voter.fullName);
+    await page.waitForFunction(
+      () => [...document.fonts].some((face) => face.family === 'NotoSansDevanagariWhole' && face.status === 'loaded'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const family = await field.evaluate((input) => getComputedStyle(input).fontFamily);
+    expect(family.split(',')[4]?.trim()).toBe('NotoSansDevanagariWhole');
+    await screenshot(page, 'languages-en-typed-devanagari');
+  });
 });

@@ -2,6 +2,9 @@ import { forwardRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { dataFontFamily } from '../i18n/fontFamily';
+import { isDevanagari, useDevanagariData } from '../i18n/fonts';
+import { inOwnWords } from '../i18n/ownWords';
 import { colors, space, textSize } from '../theme/tokens';
 
 type Props = Omit<TextInputProps, 'label' | 'mode'> & { label: string };
@@ -19,6 +22,12 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField({
   const [labelWidth, setLabelWidth] = useState(0);
   const [fieldWidth, setFieldWidth] = useState(0);
   const above = fieldWidth > 0 && labelWidth > fieldWidth - frame;
+  // What is typed in Devanagari (a name) may hold any letter: drawn in the whole font, fetched
+  // when first typed, not in the one cut down to the app's own words.
+  const typed = typeof field.value === 'string' ? field.value : '';
+  const typedData = isDevanagari(typed) && !inOwnWords(typed);
+  const dataReady = useDevanagariData(typedData);
+  const dataFont = typedData ? dataFontFamily(dataReady) : undefined;
 
   return (
     <View onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}>
@@ -40,6 +49,7 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField({
         accessibilityLabel={label}
         style={[styles.field, style]}
         {...field}
+        contentStyle={dataFont ? [field.contentStyle, { fontFamily: dataFont }] : field.contentStyle}
       />
     </View>
   );

@@ -629,7 +629,9 @@ async function main() {
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: buildDir, testMode: true, port: settings.port });
   const browser = withTools ? await chromium.launch({ executablePath, args: chromiumArgs }) : undefined;
-  const pipe = withTools ? undefined : await launchOverPipe(executablePath, { withPort: true });
+  const pipe = withTools
+    ? undefined
+    : await launchOverPipe(executablePath, { withPort: true, extraArgs: asPlaywright });
   try {
     for (const slowdown of slowdowns) {
       for (const scenario of scenarios) {
@@ -667,6 +669,23 @@ async function main() {
       : '  (a long task is one of 50 ms or more; measured with no tools tracking the page: `--with-tools` for Playwright attached)',
   );
 }
+
+/**
+ * The switches of Playwright's own launch that bear on a page's speed, so that the two ways of
+ * measuring differ only in the tools attached: no field trials, no throttled timers or
+ * background renderers, one colour profile.
+ */
+const asPlaywright = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-ipc-flooding-protection',
+  '--disable-back-forward-cache',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--force-color-profile=srgb',
+];
 
 /** A fresh context with the probe in it, for one run with Playwright attached. */
 async function withPlaywright(browser: Browser, scenario: Scenario, run: (page: Page) => Promise<Result>) {

@@ -8,22 +8,32 @@
  *   thread) to the first result painted,
  *   as the browser's Element Timing reports it for the first result's text, and
  * - the longest main-thread task, and the count of those of 50 ms or more, from the answer's
- *   first part (its status and headers) until the page is quiet again.
+ *   first part (its status and headers) until the page is quiet again,
+ * and whether the answer's log line, where the page writes one, was written.
+ *
+ * The timed part runs as a phone's browser runs it, with no browser tools tracking the page:
+ * Playwright, which switches on the tools' network and console tracking in every page and
+ * worker (a copy of each answer body and of each console line, made on the page's main
+ * thread), sets each page up untimed (its address, the places chosen, the name filled in) and
+ * is then disconnected; a bare DevTools pipe that enables no domain (bench/devtoolsPipe.ts)
+ * slows the CPU down, starts the page's probe, taps "Search" and reads the probe.
+ * `--with-tools` measures with Playwright attached throughout instead, for comparison.
  *
  * It makes a benchmark build of its own (EXPO_PUBLIC_BENCH=1, into bench/out/, never the
  * build users run; the bundler gives it a page list chosen by the address), serves it from the
  * stand-in, whose answer is replaced, and alternates the lists over `--runs N` fresh pages (5 by
- * default). `--no-build` reuses the last benchmark build; `--only voters|candidates` runs one
- * page; `--cpu 1|4` one speed; `--lists app,previous,scrollview` only those lists; `--trace` writes
- * Chromium's trace of each timed part of the app's list into bench/out/ and prints what each long
- * task in it spent its time on and when it began; `--tasks` prints each run's long tasks by when
- * they began after the answer's arrival, untraced (a trace slows the page several times over).
+ * default), each in a browser context of its own. `--no-build` reuses the last benchmark build;
+ * `--only voters|candidates` runs one page; `--cpu 1|4` one speed; `--lists app,previous,scrollview`
+ * only those lists; `--trace` writes Chromium's trace of each timed part of the app's list into
+ * bench/out/ and prints what each long task in it spent its time on and when it began;
+ * `--tasks` prints each run's long tasks by when they began after the answer's arrival, untraced
+ * (a trace slows the page several times over).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { choose as chooseBlock, chooseDownToProgramme, wardPlace } from '../e2e/candidatePlaces';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -34,6 +44,7 @@ import { standinFor } from '../standin/main';
 import { freshEnv, projectRoot, standinSettings } from '../standin/settings';
 import type { Json } from '../standin/types';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
+import { type DevtoolsPipe, evaluate, launchOverPipe, until } from './devtoolsPipe';
 
 const args = readArgs(process.argv.slice(2), {
   runs: 'count',
@@ -43,7 +54,9 @@ const args = readArgs(process.argv.slice(2), {
   trace: 'flag',
   lists: 'text',
   tasks: 'flag',
+  'with-tools': 'flag',
 });
+const withTools = args['with-tools'] ?? false;
 const runs = args.runs ?? 5;
 const slowdowns = args.cpu ? [args.cpu] : [1, 4];
 
@@ -53,6 +66,8 @@ const previousRelease = '3ba1ce8';
 const previousFiles = ['src/widgets/PageList.tsx'];
 
 const outDir = join(projectRoot, 'bench', 'out');
+/** A common phone's screen, in CSS pixels. */
+const viewport = { width: 390, height: 844 };
 const buildDir = join(outDir, 'dist');
 const settingsFile = join(outDir, 'bench-settings.json');
 
@@ -85,6 +100,8 @@ interface Scenario {
   fill: (page: Page) => Promise<void>;
   /** The plain ScrollView takes minutes past a size; it is measured below it only. */
   plainToo: boolean;
+  /** The log line the page writes with the answer, if it writes one. */
+  logLine?: string;
 }
 
 async function chooseVoter(page: Page, label: string, entry: string) {
@@ -135,14 +152,23 @@ const candidates = (size: number, plainToo: boolean): Scenario => ({
     await chooseBlock(page, 'Ward Number *', `Ward ${place.ward.WardNo}`);
   },
   plainToo,
+  logLine: 'Candidate API Response:',
 });
 
 // Runs in the page before the app: notes when the answer has arrived, when the first result is
 // in the page and when the browser painted it (Element Timing, on the element that holds the
-// first result's text), and every long task and frame gap after "Search".
-const probeScript = (mark: string, resultText: string) => `(() => {
-  const probe = { headersAt: 0, answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false };
+// first result's text), and every long task and frame gap after "Search". It also counts the
+// answer's log line as the page writes it or hands it to the answer thread to write, so that a
+// run with no tools attached shows the line is still written.
+const probeScript = (mark: string, resultText: string, logLine = '') => `(() => {
+  const probe = { headersAt: 0, answerAt: 0, cardAt: 0, paintedAt: 0, elementPaintedAt: 0, longTasks: [], frameGaps: [], startAt: 0, done: false, logLines: [] };
   window.__probe = probe;
+  const logLine = ${JSON.stringify(logLine)};
+  const info = console.info;
+  console.info = function (...given) {
+    if (logLine && given[0] === logLine) probe.logLines.push(String(given[1]).length);
+    return info.apply(this, given);
+  };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes(${JSON.stringify(mark)})) {
@@ -170,6 +196,7 @@ const probeScript = (mark: string, resultText: string) => `(() => {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
     if (marking && message && message.body) { markedId = message.id; marking = false; }
+    if (logLine && message && message.log === logLine) probe.logLines.push(String(message.text).length);
     return post.call(this, message, ...rest);
   };
   const Started = window.Worker;
@@ -230,6 +257,8 @@ interface Probe {
   elementPaintedAt: number;
   startAt: number;
   done: boolean;
+  /** The length of each log line of the answer written, on the page or by its answer thread. */
+  logLines: number[];
   longTasks: { start: number; duration: number }[];
   frameGaps: number[];
 }
@@ -241,6 +270,8 @@ interface Result {
   longestTask: number;
   longTasks: number;
   drawn: number;
+  /** Whether the answer's log line was written (true where the page writes none). */
+  logged: boolean;
 }
 
 interface TraceEvent {
@@ -318,14 +349,20 @@ function mainThreadSamples(
  */
 function longTasksOf(file: string, mark: string): string[] {
   const events = (JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  if (!main) return ['  (no main thread in the trace)'];
-  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
-  const samples = mainThreadSamples(events, main.pid, main.tid);
   type Resource = TraceEvent & { args?: { data?: { url?: string; requestId?: string } } };
   const sent = (events as Resource[]).find(
     (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes(mark),
   );
+  // The page's renderer is the one that sent the request (the browser's first tab has another).
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      (sent === undefined || event.pid === sent.pid),
+  );
+  if (!main) return ['  (no main thread in the trace)'];
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const samples = mainThreadSamples(events, main.pid, main.tid);
   const answered = (events as Resource[]).find(
     (event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === sent?.args?.data?.requestId,
   );
@@ -361,51 +398,47 @@ function longTasksOf(file: string, mark: string): string[] {
 }
 
 let traced = 0;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
-async function measure(page: Page, scenario: Scenario, url: string, slowdown: number, trace = false): Promise<Result> {
+/** Goes to the page and fills the form in, untimed and at full speed, with Playwright. */
+async function setUp(page: Page, scenario: Scenario, url: string) {
   await page.goto(url);
   await scenario.fill(page);
-  // Let the page settle before the timed part, which alone runs slowed down.
-  await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const traceFile = join(outDir, `trace-${(traced += 1)}.json`);
-  if (trace) {
-    await page
-      .context()
-      .browser()!
-      .startTracing(page, {
-        path: traceFile,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-          'blink',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
+}
+
+// Read in the page, as expressions for the bare pipe and as functions (written out: they run
+// in the page) for Playwright, whose string conditions the page's content security policy
+// refuses.
+const probeNow = 'JSON.stringify(window.__probe)';
+const probeDone = 'window.__probe.done';
+const probePainted = 'window.__probe.elementPaintedAt > 0';
+const probeLogged = 'window.__probe.logLines.length > 0';
+const drawnNow = (resultText: string) => `(() => {
+  let count = 0;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue && node.nodeValue.startsWith(${JSON.stringify(resultText)})) count += 1;
   }
-  await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, {
-    timeout: 300000,
-    polling: 250,
-  });
-  // Element Timing reports after the paint; its entry may come a moment after the frame.
-  await page
-    .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.elementPaintedAt > 0, undefined, {
-      timeout: 5000,
-    })
-    .catch(() => undefined);
-  const probe = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
-  if (trace) {
-    await page.context().browser()!.stopTracing();
-    console.log(
-      [`${scenario.name}, ${slowdown}×: ${traceFile}`, ...longTasksOf(traceFile, scenario.requestMark)].join('\n'),
-    );
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const drawn = await page.getByText(new RegExp(`^${scenario.resultText}`)).count();
+  return count;
+})()`;
+const searchButtonAt = `(() => {
+  const button = [...document.querySelectorAll('button, [role="button"]')].find(
+    (element) => (element.getAttribute('aria-label') ?? element.textContent.trim()) === 'Search',
+  );
+  if (!button) return null;
+  button.scrollIntoView({ block: 'nearest' });
+  const box = button.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+/** What a run gives, from the page's probe once its timed part is over. */
+function resultOf(probe: Probe, scenario: Scenario, url: string, drawn: number): Result {
   // From the answer's first part on: the tasks that take its body in end before the body is
   // whole, and the one that ran the load event began before it.
   const from = probe.headersAt ? Math.min(probe.headersAt, probe.answerAt) : probe.answerAt;
@@ -424,7 +457,158 @@ async function measure(page: Page, scenario: Scenario, url: string, slowdown: nu
     longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
     longTasks: tasks.length,
     drawn,
+    logged: scenario.logLine === undefined || probe.logLines.length > 0,
   };
+}
+
+/** Where a run's trace goes, and what it says of the long tasks. */
+function traceFileFor(): string {
+  return join(outDir, `trace-${(traced += 1)}.json`);
+}
+function reportTrace(scenario: Scenario, slowdown: number, traceFile: string) {
+  console.log(
+    [`${scenario.name}, ${slowdown}×: ${traceFile}`, ...longTasksOf(traceFile, scenario.requestMark)].join('\n'),
+  );
+}
+
+/** The timed part with Playwright attached throughout, its tools' tracking on (`--with-tools`). */
+async function measureWithTools(
+  page: Page,
+  scenario: Scenario,
+  url: string,
+  slowdown: number,
+  trace = false,
+): Promise<Result> {
+  await setUp(page, scenario, url);
+  // Let the page settle before the timed part, which alone runs slowed down.
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const traceFile = traceFileFor();
+  if (trace) {
+    await page.context().browser()!.startTracing(page, { path: traceFile, categories: traceCategories });
+  }
+  await page.evaluate(() => (window as unknown as { __probe: { start(): void } }).__probe.start());
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.done, undefined, {
+    timeout: 300000,
+    polling: 250,
+  });
+  // Element Timing reports after the paint; its entry may come a moment after the frame.
+  await page
+    .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.elementPaintedAt > 0, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
+  if (scenario.logLine) {
+    await page
+      .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.logLines.length > 0, undefined, {
+        timeout: 10000,
+      })
+      .catch(() => undefined);
+  }
+  const probe = JSON.parse(await page.evaluate<string>(probeNow)) as Probe;
+  if (trace) {
+    await page.context().browser()!.stopTracing();
+    reportTrace(scenario, slowdown, traceFile);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return resultOf(probe, scenario, url, await page.evaluate<number>(drawnNow(scenario.resultText)));
+}
+
+/**
+ * The timed part as a phone's browser runs it, with no tools' tracking on: Playwright sets the
+ * page up in a fresh browser context and is then disconnected (the page stays), and the bare
+ * pipe, which enables no domain, slows the CPU down, starts the probe, taps "Search" and reads
+ * the probe. It also holds the viewport, which it set before Playwright came.
+ */
+async function measureBare(pipe: DevtoolsPipe, scenario: Scenario, url: string, slowdown: number, trace = false) {
+  const { browserContextId } = await pipe.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    await pipe.send(
+      'Emulation.setDeviceMetricsOverride',
+      { ...viewport, deviceScaleFactor: 1, mobile: false },
+      sessionId,
+    );
+    const playwright = await chromium.connectOverCDP(pipe.endpoint!);
+    try {
+      const page = await pageWithTarget(playwright, targetId);
+      await page.context().addInitScript({
+        content: probeScript(scenario.requestMark, scenario.resultText, scenario.logLine),
+      });
+      await setUp(page, scenario, url);
+    } finally {
+      // For a browser it connected to, this only disconnects: every session of its goes, and
+      // with them the tools' tracking it had switched on in the page and its workers.
+      await playwright.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await pipe.send('Emulation.setCPUThrottlingRate', { rate: slowdown }, sessionId);
+    const traceFile = traceFileFor();
+    if (trace) {
+      await pipe.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: { includedCategories: traceCategories },
+      });
+    }
+    await evaluate(pipe, sessionId, 'window.__probe.start()');
+    const at = await evaluate<{ x: number; y: number } | null>(pipe, sessionId, searchButtonAt);
+    if (!at) throw new Error(`${url}: no "Search" button`);
+    // A tap as the browser takes one from a mouse, as Playwright's click gives it.
+    for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+      await pipe.send(
+        'Input.dispatchMouseEvent',
+        { type, ...at, button: type === 'mouseMoved' ? 'none' : 'left', clickCount: 1 },
+        sessionId,
+      );
+    }
+    if (!(await until(pipe, sessionId, probeDone))) throw new Error(`${url}: the results did not settle in 5 minutes`);
+    await until(pipe, sessionId, probePainted, { everyMs: 50, limitMs: 5000 });
+    if (scenario.logLine) await until(pipe, sessionId, probeLogged, { limitMs: 10000 });
+    const probe = JSON.parse(await evaluate<string>(pipe, sessionId, probeNow)) as Probe;
+    if (trace) {
+      await writeTrace(pipe, traceFile);
+      reportTrace(scenario, slowdown, traceFile);
+    }
+    await pipe.send('Emulation.setCPUThrottlingRate', { rate: 1 }, sessionId);
+    return resultOf(probe, scenario, url, await evaluate<number>(pipe, sessionId, drawnNow(scenario.resultText)));
+  } finally {
+    await pipe.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/** The page Playwright holds for a target the pipe made. */
+async function pageWithTarget(playwright: Browser, targetId: string): Promise<Page> {
+  for (const page of playwright.contexts().flatMap((context) => context.pages())) {
+    const session = await page.context().newCDPSession(page);
+    const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+    await session.detach();
+    if (targetInfo.targetId === targetId) return page;
+  }
+  throw new Error('Playwright does not see the page made for the run');
+}
+
+/** Ends the trace the pipe started and writes it, read from the browser's stream of it. */
+async function writeTrace(pipe: DevtoolsPipe, file: string) {
+  const complete = pipe.next<{ stream: string }>('Tracing.tracingComplete');
+  await pipe.send('Tracing.end');
+  const { stream } = await complete;
+  const parts: Buffer[] = [];
+  for (;;) {
+    const read = await pipe.send<{ data: string; eof: boolean; base64Encoded?: boolean }>('IO.read', {
+      handle: stream,
+      size: 1 << 20,
+    });
+    parts.push(Buffer.from(read.data, read.base64Encoded ? 'base64' : 'utf8'));
+    if (read.eof) break;
+  }
+  await pipe.send('IO.close', { handle: stream });
+  writeFileSync(file, Buffer.concat(parts));
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -444,7 +628,10 @@ async function main() {
   const values = await buildSettings();
   const settings = standinSettings(values);
   const standin = await standinFor(settings, { staticDir: buildDir, testMode: true, port: settings.port });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = withTools ? await chromium.launch({ executablePath, args: chromiumArgs }) : undefined;
+  const pipe = withTools
+    ? undefined
+    : await launchOverPipe(executablePath, { withPort: true, extraArgs: asPlaywright });
   try {
     for (const slowdown of slowdowns) {
       for (const scenario of scenarios) {
@@ -457,49 +644,74 @@ async function main() {
         const results: Partial<Record<keyof typeof lists, Result[]>> = {};
         for (let run = 0; run < runs; run += 1) {
           for (const layout of layouts) {
-            const context = await browser.newContext({
-              ignoreHTTPSErrors: true,
-              viewport: { width: 390, height: 844 },
-            });
-            await context.addInitScript({ content: probeScript(scenario.requestMark, scenario.resultText) });
-            const page = await context.newPage();
-            try {
-              (results[layout] ??= []).push(
-                await measure(
-                  page,
-                  scenario,
-                  `${standin.url}${scenario.address}?layout=${layout}`,
-                  slowdown,
-                  args.trace && layout === 'app',
-                ),
-              );
-            } finally {
-              await context.close();
-            }
+            const url = `${standin.url}${scenario.address}?layout=${layout}`;
+            const trace = args.trace && layout === 'app';
+            (results[layout] ??= []).push(
+              pipe
+                ? await measureBare(pipe, scenario, url, slowdown, trace)
+                : await withPlaywright(browser!, scenario, (page) =>
+                    measureWithTools(page, scenario, url, slowdown, trace),
+                  ),
+            );
           }
         }
         report(scenario, slowdown, results);
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
+    await pipe?.close();
     await standin.close();
   }
-  console.log('  (a long task is one of 50 ms or more)');
+  console.log(
+    withTools
+      ? '  (a long task is one of 50 ms or more; measured with Playwright attached, its tools tracking the page)'
+      : '  (a long task is one of 50 ms or more; measured with no tools tracking the page: `--with-tools` for Playwright attached)',
+  );
+}
+
+/**
+ * The switches of Playwright's own launch that bear on a page's speed, so that the two ways of
+ * measuring differ only in the tools attached: no field trials, no throttled timers or
+ * background renderers, one colour profile.
+ */
+const asPlaywright = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-ipc-flooding-protection',
+  '--disable-back-forward-cache',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--force-color-profile=srgb',
+];
+
+/** A fresh context with the probe in it, for one run with Playwright attached. */
+async function withPlaywright(browser: Browser, scenario: Scenario, run: (page: Page) => Promise<Result>) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
+  await context.addInitScript({ content: probeScript(scenario.requestMark, scenario.resultText, scenario.logLine) });
+  try {
+    return await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 function report(scenario: Scenario, slowdown: number, results: Partial<Record<keyof typeof lists, Result[]>>) {
   const speed = slowdown === 1 ? 'full speed' : `${slowdown}× CPU slowdown`;
-  console.log(`\nAn answer of ${scenario.name}, ${speed}, median of ${runs} runs each (Chromium, 390×844):`);
+  const tools = withTools ? 'Playwright attached' : 'no tools attached';
+  console.log(`\nAn answer of ${scenario.name}, ${speed}, median of ${runs} runs each (Chromium, 390×844, ${tools}):`);
   console.log(
-    `  ${'list'.padEnd(24)} ${'first result painted'.padStart(21)} ${'in the page'.padStart(12)} ${'longest task'.padStart(13)} ${'long tasks'.padStart(11)} ${'results drawn'.padStart(14)}`,
+    `  ${'list'.padEnd(24)} ${'first result painted'.padStart(21)} ${'in the page'.padStart(12)} ${'longest task'.padStart(13)} ${'long tasks'.padStart(11)} ${'results drawn'.padStart(14)}${scenario.logLine ? ` ${'log line'.padStart(9)}` : ''}`,
   );
   for (const [layout, list] of Object.entries(results) as [keyof typeof lists, Result[]][]) {
     const ms = (key: 'toPainted' | 'toFirstInPage' | 'longestTask') =>
       `${median(list.map((r) => r[key])).toFixed(0)} ms`;
     console.log(
       `  ${lists[layout].padEnd(24)} ${ms('toPainted').padStart(21)} ${ms('toFirstInPage').padStart(12)} ${ms('longestTask').padStart(13)} ` +
-        `${String(median(list.map((r) => r.longTasks))).padStart(11)} ${String(median(list.map((r) => r.drawn))).padStart(14)}`,
+        `${String(median(list.map((r) => r.longTasks))).padStart(11)} ${String(median(list.map((r) => r.drawn))).padStart(14)}` +
+        (scenario.logLine ? ` ${`${list.filter((r) => r.logged).length}/${list.length}`.padStart(9)}` : ''),
     );
   }
 }

@@ -20,19 +20,15 @@
  *   left is the console's own copy of a line a worker writes.
  * `--runs N` (3 by default).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Readable, Writable } from 'node:stream';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { readArgs } from '../standin/args';
 import { voterAt } from '../standin/voter';
+import { evaluate, launchOverPipe, until } from './devtoolsPipe';
 
 const args = readArgs(process.argv.slice(2), { runs: 'count' });
 const runs = args.runs ?? 3;
@@ -135,72 +131,24 @@ async function viaPlaywright(executablePath: string, url: string): Promise<Drive
   };
 }
 
-/** Chromium over its DevTools pipe (fds 3 and 4), with no domain enabled. */
+/** Chromium over its DevTools pipe, with no domain enabled. */
 async function viaBarePipe(executablePath: string, url: string): Promise<Driver> {
-  const profile = mkdtempSync(join(tmpdir(), 'results-devtools-'));
-  const browser: ChildProcess = spawn(
-    executablePath,
-    [...chromiumArgs, '--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`],
-    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
-  );
-  const toBrowser = browser.stdio[3] as Writable;
-  const fromBrowser = browser.stdio[4] as Readable;
-  let nextId = 1;
-  const waiting = new Map<number, (message: { result?: unknown; error?: { message: string } }) => void>();
-  let pending = '';
-  fromBrowser.on('data', (chunk: Buffer) => {
-    pending += chunk.toString('utf8');
-    let end: number;
-    while ((end = pending.indexOf('\0')) >= 0) {
-      const message = JSON.parse(pending.slice(0, end)) as { id?: number; result?: unknown };
-      pending = pending.slice(end + 1);
-      if (message.id !== undefined) waiting.get(message.id)?.(message);
-    }
-  });
-  const send = <T>(method: string, params: object = {}, sessionId?: string) =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, (message) => {
-        waiting.delete(id);
-        if (message.error) reject(new Error(`${method}: ${message.error.message}`));
-        else resolve(message.result as T);
-      });
-      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-    });
+  const pipe = await launchOverPipe(executablePath);
   return {
     async run(step) {
-      const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url });
-      const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+      const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', { url });
+      const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', {
+        targetId,
+        flatten: true,
+      });
       // Until the page's script has run; nothing here tells of the load.
-      for (let tries = 0; tries < 100; tries += 1) {
-        const ready = await send<{ result: { value: boolean } }>(
-          'Runtime.evaluate',
-          { expression: 'typeof window.steps === "object"', returnByValue: true },
-          sessionId,
-        );
-        if (ready.result.value) break;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      await send('Emulation.setCPUThrottlingRate', { rate: 4 }, sessionId);
-      const answer = await send<{ result: { value: number[] } }>(
-        'Runtime.evaluate',
-        {
-          expression: `window.steps[${JSON.stringify(step)}]()`,
-          awaitPromise: true,
-          returnByValue: true,
-        },
-        sessionId,
-      );
-      await send('Target.closeTarget', { targetId });
-      return answer.result.value;
+      await until(pipe, sessionId, 'typeof window.steps === "object"', { everyMs: 100, limitMs: 10000 });
+      await pipe.send('Emulation.setCPUThrottlingRate', { rate: 4 }, sessionId);
+      const tasks = await evaluate<number[]>(pipe, sessionId, `window.steps[${JSON.stringify(step)}]()`);
+      await pipe.send('Target.closeTarget', { targetId });
+      return tasks;
     },
-    async close() {
-      const exited = new Promise((resolve) => browser.once('exit', resolve));
-      await send('Browser.close').catch(() => undefined);
-      browser.kill();
-      await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-    },
+    close: () => pipe.close(),
   };
 }
 

@@ -1,8 +1,7 @@
 import type { TextProps } from 'react-native';
 
-import { dataFontFamily, uiFontFamily } from '../i18n/fontFamily';
-import { isDevanagari, useDevanagari, useDevanagariData } from '../i18n/fonts';
-import { inOwnWords } from '../i18n/ownWords';
+import { isDevanagari } from '../i18n/fonts';
+import { useTextFont } from '../i18n/textFont';
 import { useLanguage } from '../i18n/useTranslation';
 import { textLanguage } from '../platform/textLanguage';
 import { PlainText } from './PlainText';
@@ -28,11 +27,7 @@ type Props = Omit<TextProps, 'children'> & { children: string };
  */
 function DevanagariText({ children, style, ...text }: Props) {
   const language = useLanguage();
-  const own = inOwnWords(children);
-  const wordsReady = useDevanagari(own);
-  const dataReady = useDevanagariData(!own);
-  const ready = own ? wordsReady : dataReady;
-  const fontFamily = own ? uiFontFamily('devanagari', ready) : dataFontFamily(ready);
+  const { fontFamily, ready } = useTextFont(children);
   return (
     <PlainText
       // A browser does not draw a text again for a late font.

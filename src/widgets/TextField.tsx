@@ -2,9 +2,7 @@ import { forwardRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { dataFontFamily } from '../i18n/fontFamily';
-import { isDevanagari, useDevanagariData } from '../i18n/fonts';
-import { inOwnWords } from '../i18n/ownWords';
+import { useTextFont } from '../i18n/textFont';
 import { colors, space, textSize } from '../theme/tokens';
 
 type Props = Omit<TextInputProps, 'label' | 'mode'> & { label: string };
@@ -24,10 +22,7 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField({
   const above = fieldWidth > 0 && labelWidth > fieldWidth - frame;
   // What is typed in Devanagari (a name) may hold any letter: drawn in the whole font, fetched
   // when first typed, not in the one cut down to the app's own words.
-  const typed = typeof field.value === 'string' ? field.value : '';
-  const typedData = isDevanagari(typed) && !inOwnWords(typed);
-  const dataReady = useDevanagariData(typedData);
-  const dataFont = typedData ? dataFontFamily(dataReady) : undefined;
+  const { fontFamily: typedFont } = useTextFont(typeof field.value === 'string' ? field.value : '');
 
   return (
     <View onLayout={(event: LayoutChangeEvent) => setFieldWidth(event.nativeEvent.layout.width)}>
@@ -49,7 +44,7 @@ export const TextField = forwardRef<NativeTextInput, Props>(function TextField({
         accessibilityLabel={label}
         style={[styles.field, style]}
         {...field}
-        contentStyle={dataFont ? [field.contentStyle, { fontFamily: dataFont }] : field.contentStyle}
+        contentStyle={typedFont ? [field.contentStyle, { fontFamily: typedFont }] : field.contentStyle}
       />
     </View>
   );

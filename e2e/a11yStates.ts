@@ -145,10 +145,11 @@ export const states: State[] = [
     path: '/voter-search',
     reach: async (page, w) => {
       await voterField(page, w.voter.district).click();
-      await page
-        .getByRole('dialog', { name: w.voter.district })
-        .getByRole('button', { name: w.selector.close })
-        .waitFor();
+      const sheet = page.getByRole('dialog', { name: w.voter.district });
+      await sheet.getByRole('button', { name: w.selector.close }).waitFor();
+      // The list draws its first ten entries, then the rest in a later batch: a walk marked
+      // before that batch, on a busy machine, finds two stops it never knew of.
+      await sheet.getByRole('button', { name: districts.at(-1)!.Districtname, exact: true }).waitFor();
     },
   },
   {

@@ -16,7 +16,7 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItemInfo, Platform } from 'react-native';
+import { FlatList, type FlatListProps, type ListRenderItemInfo, Platform, type ViewStyle } from 'react-native';
 
 import { drawPace } from './drawPace';
 
@@ -24,9 +24,20 @@ import { drawPace } from './drawPace';
  * The list's pace, shared by every page list: a second list starts from what the first learnt.
  * In the browser the rows' style and layout come after their commit, in the same task, where
  * the pace's clock does not see them (measured at a 4× CPU slowdown: about as long again as the
- * rows' drawing), so a batch there is given half the time and half the rows.
+ * rows' drawing), so a batch there is given half the time and half the rows, and the first
+ * batch of a page, which nothing has timed yet, half the screen's guess: four voter cards made
+ * one frame of 55–80 ms there, two the voter form shows beneath it none of 50.
  */
-const pace = Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20 }) : drawPace();
+const pace =
+  Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20, untimedRows: 5, guessShare: 0.5 }) : drawPace();
+
+/**
+ * In the browser the list keeps room for its scroll bar from the start: where scroll bars take
+ * room (a desktop's), the first rows of an answer would otherwise narrow the whole page by the
+ * bar's width as they make it scroll, and every text on it, the form's too, is laid out again
+ * in the frame that draws them. A phone's bars lie over the page and take none.
+ */
+const scrollBarRoom = Platform.OS === 'web' ? ({ scrollbarGutter: 'stable' } as unknown as ViewStyle) : undefined;
 
 /**
  * How many screens' height of rows the browser keeps drawn around what is shown. The list's
@@ -64,6 +75,7 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
     <FlatList<T>
       ref={ref}
       {...props}
+      style={scrollBarRoom ? [props.style, scrollBarRoom] : props.style}
       data={rows}
       renderItem={renderItem ? timedRenderItem : undefined}
       initialNumToRender={first}

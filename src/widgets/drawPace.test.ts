@@ -35,6 +35,23 @@ describe('how many rows a list draws at once', () => {
   });
 
   it.each([
+    [1, 4, 4],
+    [0.5, 4, 2],
+    [0.5, 3, 2],
+    [0.5, 1, 1],
+  ])(
+    "takes a share of %s of the screen's guess of %s (%s rows) until a row has been timed",
+    (guessShare, guess, rows) => {
+      const { clock, drawBatch } = testClock();
+      const pace = drawPace({ budgetMs: 24, untimedRows: 5, guessShare, clock });
+      expect(pace.rowsPerBatch(guess)).toBe(rows);
+      expect(pace.rowsPerBatch()).toBe(5);
+      drawBatch(pace, 2, 2);
+      expect(pace.rowsPerBatch(guess)).toBe(12);
+    },
+  );
+
+  it.each([
     ['a fast machine', 0.5, 40],
     ['a desktop', 2, 12],
     ['a slow phone', 10, 2],

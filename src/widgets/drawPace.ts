@@ -16,6 +16,11 @@ export interface PaceOptions {
   untimedRows?: number;
   /** The most rows a batch holds, however fast they are. */
   mostRows?: number;
+  /**
+   * The share of the screen's guess a batch takes before any row has been timed: where part of
+   * the rows' cost is out of the clock's sight, a guess made for the whole cost is too many.
+   */
+  guessShare?: number;
   clock?: PaceClock;
 }
 
@@ -26,9 +31,10 @@ export interface DrawPace {
   rowDrawn(): void;
   /**
    * How many rows a batch should hold now: as many as the budget allows by the time rows have
-   * taken, or, before any row has been timed, `untimed` (the screen's own guess).
+   * taken, or, before any row has been timed, the share of `guess` (the screen's own) or the
+   * pace's own number.
    */
-  rowsPerBatch(untimed?: number): number;
+  rowsPerBatch(guess?: number): number;
   /** Tells `changed` whenever the batch size changes; gives back the call that stops it. */
   listen(changed: (rows: number) => void): () => void;
   /** The time a row takes, as learnt so far. */
@@ -47,6 +53,7 @@ export function drawPace({
   budgetMs = 24,
   untimedRows = 10,
   mostRows = 40,
+  guessShare = 1,
   clock = platformClock,
 }: PaceOptions = {}): DrawPace {
   let learnt: number | undefined;
@@ -56,8 +63,12 @@ export function drawPace({
   let lastDrawnAt = 0;
   const listeners = new Set<{ changed: (rows: number) => void; told: number }>();
 
-  const rowsPerBatch = (untimed = untimedRows) =>
-    learnt === undefined ? untimed : Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))));
+  const rowsPerBatch = (guess?: number) =>
+    learnt !== undefined
+      ? Math.max(1, Math.min(mostRows, Math.floor(budgetMs / Math.max(learnt, 1e-3))))
+      : guess === undefined
+        ? untimedRows
+        : Math.max(1, Math.ceil(guess * guessShare));
 
   function close() {
     if (openedAt !== undefined && rows === 0 && rendered > 0 && clock.now() - openedAt < waitsForDrawingMs) {

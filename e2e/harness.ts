@@ -20,15 +20,27 @@ export const poDemo = { userId: process.env.E2E_PO_USER_ID ?? '', password: proc
 export const describeBrowser = skipBrowser ? describe.skip : describe;
 
 const screenshotDir = join(__dirname, 'screenshots');
-let browser: Promise<Browser> | undefined;
+/** The browsers this file's journeys use: as Playwright launches it, and with scroll bars that take room. */
+const browsers = new Map<'plain' | 'scrollBars', Promise<Browser>>();
 
 afterAll(async () => {
-  await (await browser)?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map(async (browser) => (await browser).close()));
 });
 
-function launch(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args: chromiumArgs });
+function launch(scrollBars: boolean): Promise<Browser> {
+  const kind = scrollBars ? 'scrollBars' : 'plain';
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: process.env.E2E_CHROMIUM,
+      args: chromiumArgs,
+      // Headless, Playwright hides scroll bars; a desktop's browser draws them beside the page.
+      ...(scrollBars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+    });
+    browsers.set(kind, browser);
+  }
   return browser;
 }
 
@@ -81,6 +93,8 @@ export interface OpenOptions {
   noServiceWorker?: boolean;
   /** Device pixels a point: 1 unless given; most phones have 2 or 3. */
   deviceScaleFactor?: number;
+  /** Scroll bars that take room beside what scrolls, as a desktop's browser draws them; none unless asked. */
+  scrollBars?: boolean;
 }
 
 /** A fresh browser context (empty storage) on the app, at `path`. */
@@ -93,11 +107,12 @@ export async function openApp(
     prepare,
     noServiceWorker = false,
     deviceScaleFactor = 1,
+    scrollBars = false,
   }: OpenOptions = {},
 ): Promise<AppSession> {
   const session = randomUUID();
   const context = await (
-    await launch()
+    await launch(scrollBars)
   ).newContext({
     ignoreHTTPSErrors: true,
     viewport,

@@ -154,6 +154,33 @@ describeBrowser('voter list search', () => {
  * Screenshots and the accessibility check wait for the pictures (until a logo has loaded,
  * react-native-web draws it as an empty labelled box, which axe reports)
  */
+describeBrowser('voter results in a browser whose scroll bars take room', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('keep room for the bar from the start: the form does not narrow as the results make the page scroll', async () => {
+    const known = knownVoter();
+    app = await openApp('/voter-search', undefined, { scrollBars: true });
+    const { page } = app;
+    await page.getByText('Search your name by:').waitFor();
+    await choose(page, 'Local Body', known.type.LocalBodyName);
+    await choose(page, 'District', known.district.Districtname);
+    await choose(page, 'Local Body Name', known.body.ElectionName);
+    const field = page.getByLabel('Full Name');
+    await field.fill(known.tidy);
+    const width = () => field.evaluate((input) => input.getBoundingClientRect().width);
+    const list = page.locator('[aria-busy]');
+    const scrolls = () => list.evaluate((scroller) => scroller.scrollHeight > scroller.clientHeight);
+    const before = { width: await width(), scrolls: await scrolls() };
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText(`EPIC: ${known.voter.IDCARD_NO}`, { exact: true }).waitFor();
+    await app.visit('results-beside-scroll-bar');
+    expect({ width: await width(), scrolls: await scrolls() }).toEqual({ width: before.width, scrolls: true });
+    expect(before.scrolls).toBe(false);
+  });
+});
+
 async function visit(app: AppSession, name: string) {
   await app.page.waitForFunction(
     () =>

@@ -25,8 +25,9 @@ import { drawPace } from './drawPace';
  * In the browser the rows' style and layout come after their commit, in the same task, where
  * the pace's clock does not see them (measured at a 4× CPU slowdown: about as long again as the
  * rows' drawing), so a batch there is given half the time and half the rows, and the first
- * batch of a page, which nothing has timed yet, half the screen's guess: four voter cards made
- * one frame of 55–80 ms there, two the voter form shows beneath it none of 50.
+ * batch of a page, which nothing has timed yet, half the screen's guess: the frame that draws
+ * four voter cards at once was the longest task of a long answer, and two are as many as show
+ * beneath the voter form.
  */
 const pace =
   Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20, untimedRows: 5, guessShare: 0.5 }) : drawPace();

@@ -1,10 +1,9 @@
-import { Asset } from 'expo-asset';
 import makeQrCode from 'qrcode-generator';
-import type { ImageURISource } from 'react-native';
 
 import { uiFontFamily } from '../i18n/fontFamily';
 import { colors } from '../theme/tokens';
-import { commissionLogo } from '../widgets/commissionLogo';
+// A slip's picture is drawn in a browser only (share.web.tsx), where the logo is the page's own drawing.
+import { commissionLogo } from '../widgets/commissionLogo.web';
 import type { SlipPicture } from './picture';
 
 const width = 640;
@@ -17,10 +16,7 @@ const headerHeight = logoSize + 24;
 async function loadLogo(): Promise<HTMLImageElement | undefined> {
   try {
     const image = new Image();
-    image.src =
-      typeof commissionLogo === 'number'
-        ? Asset.fromModule(commissionLogo).uri
-        : (commissionLogo as ImageURISource).uri!;
+    image.src = commissionLogo.uri;
     await image.decode();
     return image;
   } catch {

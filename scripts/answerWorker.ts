@@ -9,10 +9,10 @@ import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
+import { answerScript } from '../standin/answerScript';
 import { projectRoot } from '../standin/settings';
 
 const source = join(projectRoot, 'src', 'services', 'httpWorker.ts');
-const scriptDir = '_expo/static/js/web';
 const named = /<meta name="answer-worker" content="[^"]*" \/>\n?/;
 
 /** Writes the script into the build in `dir` and names it in its page; gives its path. */
@@ -27,8 +27,8 @@ export async function writeAnswerWorker(dir: string): Promise<string> {
     legalComments: 'none',
   });
   const code = bundled.outputFiles[0]!.contents;
-  const script = `${scriptDir}/answers-${createHash('md5').update(code).digest('hex')}.js`;
-  mkdirSync(join(dir, scriptDir), { recursive: true });
+  const script = answerScript.path(createHash('md5').update(code).digest('hex'));
+  mkdirSync(join(dir, answerScript.dir), { recursive: true });
   writeFileSync(join(dir, script), code);
   const pageFile = join(dir, 'index.html');
   const page = readFileSync(pageFile, 'utf8').replace(named, '');

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 
+import { answerScript } from './answerScript';
 import { certificate } from './certificate';
 import { createStandin, type Standin } from './server';
 import { settingNames, standinSettings } from './settings';
@@ -56,7 +57,7 @@ function get(standin: Standin, path: string, method = 'GET', headers: Record<str
 const hash = 'c287b0324bbf836509aaec5e919cd804';
 const page = '<!DOCTYPE html><html><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
 const bundlePath = `/_expo/static/js/web/index-${hash}.js`;
-const answerThreadPath = `/_expo/static/js/web/answers-${hash}.js`;
+const answerThreadPath = `/${answerScript.path(hash)}`;
 // Large and repetitive enough that both codings shrink it a good deal.
 const bundle = Array.from({ length: 2000 }, (_, n) => `export const value${n} = ${n} * 2;`).join('\n');
 /** A bundle the build compressed ahead: its forms made otherwise than the host would, so they are told apart. */

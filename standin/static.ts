@@ -6,6 +6,8 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliDecompress, constants, gunzip, gzip } from 'node:zlib';
 
+import { answerScript } from './answerScript';
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 const unpack = { br: promisify(brotliDecompress), gzip: promisify(gunzip) };
@@ -110,7 +112,7 @@ function contentSecurityPolicy(serviceHosts: readonly string[] = []): string {
  * The build's scripts that run as workers, each under the policies of its own answer: the
  * offline worker and the thread that reads long service answers (scripts/answerWorker.ts).
  */
-const workerScripts = /^(sw\.js|_expo\/static\/js\/web\/answers-[0-9a-f]{32}\.js)$/;
+const isWorkerScript = (file: string) => file === 'sw.js' || answerScript.pattern.test(file);
 
 /** Browser features the app never uses, switched off for it and anything it might embed. */
 const permissionsPolicy = [
@@ -247,7 +249,7 @@ export function staticSite(dir: string, { serviceHosts = [] }: StaticSiteOptions
   const securityHeaders = (type: string, file: string): OutgoingHttpHeaders => {
     const nosniff = { 'x-content-type-options': 'nosniff' };
     if (/^(image\/(?!svg)|font\/|application\/manifest\+json)/.test(type)) return nosniff;
-    if (/^text\/javascript/.test(type)) return workerScripts.test(file) ? { ...nosniff, ...contentPolicies } : nosniff;
+    if (/^text\/javascript/.test(type)) return isWorkerScript(file) ? { ...nosniff, ...contentPolicies } : nosniff;
     return {
       ...nosniff,
       ...contentPolicies,

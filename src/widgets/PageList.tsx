@@ -11,26 +11,38 @@ import {
   forwardRef,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItemInfo, Platform, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItemInfo,
+  Platform,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { drawPace } from './drawPace';
+import { afterFrame, rowGate } from './rowGate';
 
 /**
  * The list's pace, shared by every page list: a second list starts from what the first learnt.
- * In the browser the rows' style and layout come after their commit, in the same task, where
- * the pace's clock does not see them (measured at a 4× CPU slowdown: about as long again as the
- * rows' drawing), so a batch there is given half the time and half the rows, and the first
- * batch of a page, which nothing has timed yet, half the screen's guess: the frame that draws
- * four voter cards at once was the longest task of a long answer, and two are as many as show
- * beneath the voter form.
+ * In the browser the rows' style and layout come after their commit, where the pace's clock
+ * does not see them (measured at a 4× CPU slowdown: about as long again as the rows' drawing),
+ * so a batch there is given half the time and half the rows, and the first batch of a page,
+ * which nothing has timed yet, a quarter of the screen's guess: at that slowdown the frame that
+ * lays out the first voter cards was the longest task of a long answer, 60 ms and more for two,
+ * and one is as many as shows whole beneath the voter form.
  */
 const pace =
-  Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20, untimedRows: 5, guessShare: 0.5 }) : drawPace();
+  Platform.OS === 'web' ? drawPace({ budgetMs: 12, mostRows: 20, untimedRows: 5, guessShare: 0.25 }) : drawPace();
 
 /**
  * In the browser the list keeps room for its scroll bar from the start: where scroll bars take
@@ -56,6 +68,21 @@ function TimedRow({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** In the browser, a frame's share of rows is as many as the pace gives a batch. */
+const gate = Platform.OS === 'web' ? rowGate(() => pace.rowsPerBatch(), afterFrame) : undefined;
+
+/** A row that draws its content when the gate lets it, and until then keeps its likely room. */
+function GatedRow({ children, room }: { children: ReactNode; room: number }) {
+  // Counted as it first renders: a render React throws away costs a row its place in this frame
+  // at worst, never its turn.
+  const [admitted, setAdmitted] = useState(() => gate?.admit() ?? true);
+  useEffect(
+    () => (admitted || !gate ? undefined : gate.wait(() => startTransition(() => setAdmitted(true)))),
+    [admitted],
+  );
+  return admitted ? <TimedRow>{children}</TimedRow> : <View style={{ height: room }} />;
+}
+
 function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   // The screen's own counts, if it gives any, hold only until a row has been timed.
   const { renderItem, initialNumToRender, maxToRenderPerBatch, data } = props;
@@ -67,9 +94,12 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   const perBatch = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(maxToRenderPerBatch));
   const first = useSyncExternalStore(pace.listen, () => pace.rowsPerBatch(initialNumToRender));
 
+  // A row's likely height, for the room it keeps while it waits: the screen's share of rows.
+  const room = Math.round(useWindowDimensions().height / (initialNumToRender ?? 10));
+
   const timedRenderItem = useCallback(
-    (info: ListRenderItemInfo<T>) => <TimedRow>{renderItem?.(info) ?? null}</TimedRow>,
-    [renderItem],
+    (info: ListRenderItemInfo<T>) => <GatedRow room={room}>{renderItem?.(info) ?? null}</GatedRow>,
+    [renderItem, room],
   );
 
   return (

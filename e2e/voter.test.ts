@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import type { Json } from '../standin/types';
 import { districts, localBodyTypes, placeOf, voterAt } from '../standin/voter';
 import { type AppSession, describeBrowser, openApp } from './harness';
 
@@ -154,6 +155,53 @@ describeBrowser('voter list search', () => {
  * Screenshots and the accessibility check wait for the pictures (until a logo has loaded,
  * react-native-web draws it as an empty labelled box, which axe reports)
  */
+describeBrowser('a long voter answer', () => {
+  let app: AppSession;
+  afterEach(() => app?.close());
+
+  it('draws every card whole as the reader scrolls through it quickly, to the last one', async () => {
+    const known = knownVoter();
+    const voters = Array.from({ length: 40 }, (_, index) => voterAt(index));
+    app = await openApp('/voter-search');
+    const { page } = app;
+    await page.getByText('Search your name by:').waitFor();
+    await choose(page, 'Local Body', known.type.LocalBodyName);
+    await choose(page, 'District', known.district.Districtname);
+    await choose(page, 'Local Body Name', known.body.ElectionName);
+    await page.getByLabel('Full Name').fill(known.tidy);
+    await app.fault({ path: `${root}/VoterSearch/GetSearchVoterByName`, body: voters as unknown as Json, times: 1 });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText(`EPIC: ${voters[0]!.IDCARD_NO}`, { exact: true }).waitFor();
+
+    // No row of the list that lies in view shows nothing: a card may keep its room empty for a
+    // few frames, never for good.
+    const noBlankInView = () =>
+      page.waitForFunction(
+        () => {
+          const scroller = document.querySelector('[aria-busy]')!;
+          const view = scroller.getBoundingClientRect();
+          const rows = Array.from(scroller.firstElementChild!.children).slice(1);
+          return rows.every((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom <= view.top || box.top >= view.bottom || Boolean(row.textContent?.trim());
+          });
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+    for (let step = 0; step < 12; step += 1) {
+      await page.locator('[aria-busy]').evaluate((scroller) => scroller.scrollBy(0, scroller.clientHeight * 1.5));
+      await page.waitForTimeout(100);
+      await noBlankInView();
+    }
+    const last = page.getByText(`EPIC: ${voters[39]!.IDCARD_NO}`, { exact: true });
+    await last.waitFor();
+    await last.scrollIntoViewIfNeeded();
+    await noBlankInView();
+    await app.visit('long-answer-last-card');
+  });
+});
+
 describeBrowser('voter results in a browser whose scroll bars take room', () => {
   let app: AppSession;
   afterEach(() => app?.close());

@@ -1,5 +1,7 @@
 import type { Text, View } from 'react-native';
 
+import { afterFrame } from './afterFrame';
+
 /**
  * Moves the keyboard focus to a screen's heading when the screen is arrived at, so a screen
  * reader starts reading there and the next Tab reaches the screen's first control, instead of
@@ -35,6 +37,6 @@ export function holdFocus(scope: View | null, control: View | null): () => void 
       ?.focus({ preventScroll: true });
   };
   return () => {
-    if (held) requestAnimationFrame(() => setTimeout(giveBack, 0));
+    if (held) afterFrame(giveBack);
   };
 }

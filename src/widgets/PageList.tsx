@@ -29,8 +29,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterFrame } from '../platform/afterFrame';
 import { drawPace } from './drawPace';
-import { afterFrame, rowGate } from './rowGate';
+import { type RowGate, rowGate } from './rowGate';
 
 /**
  * The list's pace, shared by every page list: a second list starts from what the first learnt.
@@ -72,14 +73,11 @@ function TimedRow({ children }: { children: ReactNode }) {
 const gate = Platform.OS === 'web' ? rowGate(() => pace.rowsPerBatch(), afterFrame) : undefined;
 
 /** A row that draws its content when the gate lets it, and until then keeps its likely room. */
-function GatedRow({ children, room }: { children: ReactNode; room: number }) {
+function GatedRow({ children, room, gate }: { children: ReactNode; room: number; gate: RowGate }) {
   // Counted as it first renders: a render React throws away costs a row its place in this frame
   // at worst, never its turn.
-  const [admitted, setAdmitted] = useState(() => gate?.admit() ?? true);
-  useEffect(
-    () => (admitted || !gate ? undefined : gate.wait(() => startTransition(() => setAdmitted(true)))),
-    [admitted],
-  );
+  const [admitted, setAdmitted] = useState(() => gate.admit());
+  useEffect(() => (admitted ? undefined : gate.wait(() => startTransition(() => setAdmitted(true)))), [admitted, gate]);
   return admitted ? <TimedRow>{children}</TimedRow> : <View style={{ height: room }} />;
 }
 
@@ -98,7 +96,16 @@ function PagedList<T>(props: FlatListProps<T>, ref: ForwardedRef<FlatList<T>>) {
   const room = Math.round(useWindowDimensions().height / (initialNumToRender ?? 10));
 
   const timedRenderItem = useCallback(
-    (info: ListRenderItemInfo<T>) => <GatedRow room={room}>{renderItem?.(info) ?? null}</GatedRow>,
+    (info: ListRenderItemInfo<T>) => {
+      const row = renderItem?.(info) ?? null;
+      return gate ? (
+        <GatedRow room={room} gate={gate}>
+          {row}
+        </GatedRow>
+      ) : (
+        <TimedRow>{row}</TimedRow>
+      );
+    },
     [renderItem, room],
   );
 

@@ -19,12 +19,13 @@ export function rowGate(perFrame: () => number, later: (run: () => void) => void
   let used = 0;
   let scheduled = false;
   const waiting: (() => void)[] = [];
+  const share = () => Math.max(1, perFrame());
 
   function nextFrame() {
     scheduled = false;
     used = 0;
-    const share = Math.max(1, perFrame());
-    while (waiting.length > 0 && used < share) {
+    const rows = share();
+    while (waiting.length > 0 && used < rows) {
       used += 1;
       waiting.shift()!();
     }
@@ -40,7 +41,7 @@ export function rowGate(perFrame: () => number, later: (run: () => void) => void
   return {
     admit() {
       // A row that waits goes before one that has just come.
-      if (waiting.length > 0 || used >= Math.max(1, perFrame())) return false;
+      if (waiting.length > 0 || used >= share()) return false;
       used += 1;
       schedule();
       return true;
@@ -54,10 +55,4 @@ export function rowGate(perFrame: () => number, later: (run: () => void) => void
       };
     },
   };
-}
-
-/** Runs `run` once the browser has painted the next frame. */
-export function afterFrame(run: () => void): void {
-  // A task queued from a frame's animation callback runs after that frame.
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
